@@ -1,0 +1,159 @@
+import { Platform } from 'react-native';
+
+import { client } from './api';
+import { ErrorsModel } from './errors_model';
+import { preferences } from './preferences';
+import { freshApp } from './testing/app_test_env';
+import { scriptedServer, type Reply, type ScriptedServer } from './testing/scripted_server';
+
+const GOOD_TOKEN = { token_type: 'Bearer', access_token: 'abc' };
+
+let server: ScriptedServer;
+afterEach(() => server?.close());
+
+async function store(reply: (route: string, auth: string | undefined) => Reply) {
+  server = await scriptedServer((req) =>
+    reply(req.url.searchParams.get('route') ?? '', req.headers.authorization),
+  );
+  return freshApp(server.url);
+}
+
+/** A store that wants the token it issued. */
+const tokenStore = (route: string, auth: string | undefined): Reply => {
+  if (route === 'token/token') return { status: 200, json: GOOD_TOKEN };
+  if (auth !== 'Bearer abc') return { status: 401, json: { success: false } };
+  return { status: 200, json: { success: true, data: { route } } };
+};
+
+describe('client token', () => {
+  test('a first start gets a token from the 401 and repeats the request once', async () => {
+    const { secrets, kv } = await store(tokenStore);
+    const answer = await client().get('common/home');
+    expect(answer).toEqual({ success: true, data: { route: 'common/home' } });
+    expect(server.routes()).toEqual(['common/home', 'token/token', 'common/home']);
+    const [first, tokenReq, repeat] = server.seen;
+    expect(first.headers.authorization).toBeUndefined();
+    expect(first.url.pathname).toBe('/lb/v2/index.php');
+    expect(tokenReq.headers.authorization).toBe('Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0');
+    expect(tokenReq.url.searchParams.get('grant_type')).toBe('client_credentials');
+    expect(JSON.parse(tokenReq.body)).toEqual(
+      Platform.OS === 'ios'
+        ? { source_id: 2, app_version: '2.7.4' }
+        : { source_id: 3, app_version: '6.4.4' },
+    );
+    expect(repeat.headers.authorization).toBe('Bearer abc');
+    // the token is a secret: secure store, never plain preferences
+    expect(secrets.data.get('refreshToken')).toBe('Bearer abc');
+    expect([...kv.data.keys()]).not.toContain('refreshToken');
+  });
+
+  test('several requests at once each renew and each succeed once', async () => {
+    await store(tokenStore);
+    const answers = await Promise.all(['a', 'b', 'c'].map((r) => client().get(r)));
+    expect(answers.map((a) => a.success)).toEqual([true, true, true]);
+    const routes = server.routes();
+    for (const r of ['a', 'b', 'c']) expect(routes.filter((x) => x === r)).toHaveLength(2);
+    expect(routes.filter((x) => x === 'token/token')).toHaveLength(3);
+  });
+
+  test('a store that always answers 401: one renewal, one repeat, the second body', async () => {
+    let n = 0;
+    await store((route) =>
+      route === 'token/token'
+        ? { status: 200, json: GOOD_TOKEN }
+        : { status: 401, json: { success: false, message: `refused ${++n}` } },
+    );
+    expect(await client().get('x')).toEqual({ success: false, message: 'refused 2' });
+    expect(server.routes()).toEqual(['x', 'token/token', 'x']);
+  });
+
+  test.each([
+    ['a 200 without the texts', { status: 200, json: { success: true } }],
+    ['another success status', { status: 201, json: GOOD_TOKEN }],
+  ])('%s stores an empty token, not "undefined undefined"', async (_, tokenReply) => {
+    const { secrets } = await store((route) =>
+      route === 'token/token' ? (tokenReply as Reply) : { status: 401, json: { success: false } },
+    );
+    await client().get('x');
+    expect(secrets.data.get('refreshToken')).toBe('');
+    expect(server.seen[2].headers.authorization).toBe('');
+  });
+
+  test('a refused token request passes the first 401 on, without a repeat', async () => {
+    await store((route) =>
+      route === 'token/token'
+        ? { status: 403, json: { success: false } }
+        : { status: 401, json: { success: false, message: 'first' } },
+    );
+    expect(await client().get('x')).toEqual({ success: false, message: 'first' });
+    expect(server.routes()).toEqual(['x', 'token/token']);
+  });
+});
+
+describe('answers become maps', () => {
+  test('no answer at all gives the "Bad Request" map with the query, shown as the fallback', async () => {
+    await store(tokenStore);
+    const dead = server.url;
+    await server.close();
+    freshApp(dead);
+    const answer = await client().get('common/home', { queryParameters: { level: 1 } });
+    expect(answer).toEqual({ 'Bad Request': { route: 'common/home', level: 1 } });
+    expect(ErrorsModel.fromJson(answer).toString()).toBe('Something went wrong');
+  });
+
+  test('a 200 that is not JSON: post marks it (101), get shows the failure', async () => {
+    await preferences.load();
+    await store(() => ({ status: 200, text: '<html>oops</html>' }));
+    const posted = await client().post('x', { data: { a: 1 } });
+    expect(posted.success).toBe(false);
+    expect(String(posted.message)).toMatch(/\(101\)$/);
+    expect(ErrorsModel.fromJson(posted).toString()).toBe('Something went wrong');
+    const got = await client().get('x');
+    expect(ErrorsModel.fromJson(got).toString()).toMatch(/not a JSON object/);
+  });
+
+  test('an error answer keeps its body; a non-object error body is a failure map', async () => {
+    await store((route) =>
+      route === 'json'
+        ? { status: 500, json: { success: false, errors: [{ errorCode: 'x', errorMsg: '' }], message: 'm' } }
+        : { status: 502, text: 'Bad gateway' },
+    );
+    const json = await client().get('json');
+    expect(ErrorsModel.fromJson(json).toString()).toBe('');
+    const text = await client().get('text');
+    expect(text.success).toBe(false);
+    expect(typeof text.message).toBe('string');
+  });
+
+  test('a caller\'s "route" replaces the route argument; lists repeat their key', async () => {
+    await store(tokenStore);
+    await preferences.setString('refreshToken', 'Bearer abc');
+    await client().get('a', { queryParameters: { route: 'b', ids: ['1', '2'] } });
+    expect(server.seen[0].url.searchParams.get('route')).toBe('b');
+    expect(server.seen[0].url.searchParams.getAll('ids')).toEqual(['1', '2']);
+  });
+
+  test('the stored base is used, and headers are exactly the token and JSON type', async () => {
+    await store(tokenStore);
+    await preferences.setString('refreshToken', 'Bearer abc');
+    await preferences.setString('base', `${server.url}/gh/v2/`);
+    await client().post('p', { data: { q: 1 } });
+    const req = server.seen[0];
+    expect(req.url.pathname).toBe('/gh/v2/index.php');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(req.body)).toEqual({ q: 1 });
+  });
+
+  test('a multipart body keeps its multipart type, also on the repeat after a 401', async () => {
+    await store(tokenStore);
+    const form = new FormData();
+    form.append('text', 'nice');
+    const answer = await client().post('review', { data: form });
+    expect(answer.success).toBe(true);
+    const [first, , repeat] = server.seen;
+    for (const req of [first, repeat]) {
+      expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(req.body).toContain('nice');
+    }
+  });
+});

@@ -1,0 +1,209 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { isMap, type JsonMap } from './json_read';
+import { preferences } from './preferences';
+import { buildInfo, settings } from './settings';
+
+// The one client of the store API. Every request goes to "index.php" under the country's base
+// address with the operation in `route`. A 401 fetches a new client token and repeats the
+// request once; transport failures come back as answer maps, never as thrown errors.
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** marks the one repeat after a token renewal, so its 401 is not renewed again */
+    isTokenRetry?: boolean;
+  }
+}
+
+export interface GetOptions {
+  queryParameters?: Record<string, unknown>;
+  options?: AxiosRequestConfig;
+}
+
+export interface PostOptions extends GetOptions {
+  data?: unknown;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof globalThis.Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+export class Api {
+  readonly mainClient: AxiosInstance;
+  readonly tokenClient: AxiosInstance;
+  token: string | null = null;
+  /**
+   * Called when a renewal brought a usable token, before it is stored (the shell asks a signed-in
+   * customer to sign in again).
+   */
+  onTokenRenewed: (() => void) | null = null;
+
+  constructor() {
+    const common: AxiosRequestConfig = {
+      baseURL: settings().lebanon.apiBase,
+      timeout: 0,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      paramsSerializer: { indexes: null },
+      validateStatus: (status) => status >= 200 && status < 300,
+    };
+    this.mainClient = axios.create(common);
+    this.tokenClient = axios.create({
+      ...common,
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Basic ${settings().clientCredential}`,
+      },
+    });
+    this.mainClient.interceptors.request.use((config) => this.onRequest(config));
+    this.mainClient.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await preferences.load();
+    this.token = preferences.getString('refreshToken');
+    const headers = new AxiosHeaders();
+    if (this.token !== null) headers.set('Authorization', this.token);
+    // A multipart body keeps its own content type (the platform adds the boundary).
+    headers.set('Content-Type', isFormData(config.data) ? 'multipart/form-data' : 'application/json');
+    config.headers = headers;
+    const base = preferences.getString('base');
+    if (base !== null) config.baseURL = base;
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || !error.config) throw error;
+    const config = error.config;
+    if (!error.response) {
+      // No answer at all: callers get a map without `success`, naming what was asked.
+      error.response = {
+        data: { 'Bad Request': config.params ?? {} },
+        status: 0,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      throw error;
+    }
+    if (error.response.status === 401 && !config.isTokenRetry) {
+      try {
+        await this.refreshToken();
+      } catch {
+        throw error;
+      }
+      return this._retry(config);
+    }
+    throw error;
+  }
+
+  /** Obtains and stores a new client token. Fails on an error status or no connection. */
+  async refreshToken(): Promise<void> {
+    await preferences.load();
+    const base = preferences.getString('base') ?? settings().lebanon.apiBase;
+    const { sourceId, appVersion } = buildInfo();
+    const response = await this.tokenClient.post(
+      'index.php',
+      { source_id: sourceId, app_version: appVersion },
+      { baseURL: base, params: { route: 'token/token', grant_type: 'client_credentials' } },
+    );
+    const body: unknown = response.data;
+    const type = isMap(body) ? body.token_type : undefined;
+    const access = isMap(body) ? body.access_token : undefined;
+    if (response.status === 200 && typeof type === 'string' && typeof access === 'string' && type && access) {
+      try {
+        this.onTokenRenewed?.();
+      } catch {
+        // the prompt is a courtesy; the token is stored all the same
+      }
+      this.token = `${type} ${access}`;
+      await preferences.setString('refreshToken', this.token);
+      return;
+    }
+    // Any other success, or a 200 without both texts, leaves no usable token.
+    this.token = null;
+    await preferences.setString('refreshToken', '');
+  }
+
+  private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    if (this.token !== null) headers.set('Authorization', this.token);
+    return this.mainClient.request({
+      method: config.method,
+      url: config.url,
+      data: config.data,
+      params: config.params,
+      headers,
+      isTokenRetry: true,
+    });
+  }
+
+  private failure(error: unknown, suffix: string): JsonMap {
+    if (axios.isAxiosError(error) && error.response) {
+      const body: unknown = (error as AxiosError).response?.data;
+      if (isMap(body)) return body;
+      // An error answer whose body is not an object is still a failure the caller can show.
+      return { success: false, message: `${describe(error)}${suffix}` };
+    }
+    return { success: false, message: `${describe(error)}${suffix}` };
+  }
+
+  private async send(config: AxiosRequestConfig, suffix: string): Promise<JsonMap> {
+    try {
+      const response = await this.mainClient.request(config);
+      const body: unknown = response.data;
+      if (isMap(body)) return body;
+      throw new TypeError(`the answer is not a JSON object`);
+    } catch (error) {
+      return this.failure(error, suffix);
+    }
+  }
+
+  get(route: string, { queryParameters = {}, options = {} }: GetOptions = {}): Promise<JsonMap> {
+    return this.send(
+      { ...options, method: 'get', url: 'index.php', params: { route, ...queryParameters } },
+      '',
+    );
+  }
+
+  post(
+    route: string,
+    { data, queryParameters = {}, options = {} }: PostOptions = {},
+  ): Promise<JsonMap> {
+    return this.send(
+      { ...options, method: 'post', url: 'index.php', params: { route, ...queryParameters }, data },
+      '(101)',
+    );
+  }
+
+  delete(query: Record<string, unknown>): Promise<JsonMap> {
+    return this.send({ method: 'delete', url: 'index.php', params: { route: 'index.php', ...query } }, '');
+  }
+}
+
+let instance: Api | null = null;
+
+/** The app's one store API client, made on first use. */
+export function client(): Api {
+  if (!instance) instance = new Api();
+  return instance;
+}
+
+/** Tests start each case with a fresh client. */
+export function resetClient(): void {
+  instance = null;
+}

@@ -1,0 +1,114 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+// The app-wide state holders, each made on first lookup by its factory and kept for the life of
+// the app (a restart of the screen tree keeps them). Screens find them by class.
+
+type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+type Factory = () => ChangeNotifier;
+
+export class ProviderRegistry {
+  private factories = new Map<HolderClass<ChangeNotifier>, Factory>();
+  private instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private order: HolderClass<ChangeNotifier>[] = [];
+
+  register<T extends ChangeNotifier>(cls: HolderClass<T>, factory: () => T): this {
+    this.factories.set(cls, factory);
+    this.order.push(cls);
+    return this;
+  }
+
+  /** The registered classes, in registration order. */
+  get registered(): readonly HolderClass<ChangeNotifier>[] {
+    return this.order;
+  }
+
+  isCreated(cls: HolderClass<ChangeNotifier>): boolean {
+    return this.instances.has(cls);
+  }
+
+  get<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+    let holder = this.instances.get(cls);
+    if (!holder) {
+      const factory = this.factories.get(cls);
+      if (!factory) throw new Error(`${cls.name} is not registered`);
+      holder = factory();
+      this.instances.set(cls, holder);
+    }
+    return holder as T;
+  }
+}
+
+let appRegistry: ProviderRegistry | null = null;
+
+/** The registry of the running app, for code outside React (the API client, link routing). */
+export function holders(): ProviderRegistry {
+  if (!appRegistry) throw new Error('the state holders are not registered yet');
+  return appRegistry;
+}
+
+export function setAppRegistry(registry: ProviderRegistry | null): void {
+  appRegistry = registry;
+}
+
+/** A holder of the running app, or null before start-up has registered them. */
+export function tryHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+  try {
+    return appRegistry ? appRegistry.get(cls) : null;
+  } catch {
+    return null;
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+export function RegistryProvider({
+  registry,
+  children,
+}: {
+  registry: ProviderRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** A holder provided below one screen (a listing page's own holder), found before the app's. */
+const LocalHolders = createContext<Map<unknown, ChangeNotifier>>(new Map());
+
+export function LocalHolderProvider<T extends ChangeNotifier>({
+  cls,
+  holder,
+  children,
+}: {
+  cls: HolderClass<T>;
+  holder: T;
+  children: ReactNode;
+}) {
+  const parent = useContext(LocalHolders);
+  const map = new Map(parent);
+  map.set(cls, holder);
+  return <LocalHolders.Provider value={map}>{children}</LocalHolders.Provider>;
+}
+
+function useHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  const local = useContext(LocalHolders).get(cls);
+  const registry = useContext(RegistryContext) ?? appRegistry;
+  if (local) return local as T;
+  if (!registry) throw new Error('no state holders above this screen');
+  return registry.get(cls);
+}
+
+/** The holder, without redrawing when it notifies. */
+export function useRead<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  return useHolder(cls);
+}
+
+/** The holder; the calling component redraws whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  const holder = useHolder(cls);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  const version = useCallback(() => holder.version, [holder]);
+  useSyncExternalStore(subscribe, version, version);
+  return holder;
+}

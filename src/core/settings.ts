@@ -1,0 +1,80 @@
+import { Platform } from 'react-native';
+
+// Build settings. Each can be set at build time through an EXPO_PUBLIC_ variable; the defaults
+// point at the demo store, which serves the web build itself, so the app works unconfigured.
+
+function defaultHost(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+export interface CountryHosts {
+  apiBase: string;
+  imageBase: string;
+}
+
+export interface Settings {
+  lebanon: CountryHosts;
+  ghana: CountryHosts;
+  /** base64 of the app's client credential, sent as a Basic credential for client tokens */
+  clientCredential: string;
+  pushAppId: string;
+  firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function settingsFromEnv(): Settings {
+  // Expo inlines EXPO_PUBLIC_* at build time only for plain member reads, so each is spelt out.
+  const host = process.env.EXPO_PUBLIC_STORE_HOST || defaultHost();
+  const pick = (value: string | undefined, fallback: string) => withSlash(value || fallback);
+  return {
+    lebanon: {
+      apiBase: pick(process.env.EXPO_PUBLIC_LB_API_BASE, `${host}/lb/v2/`),
+      imageBase: pick(process.env.EXPO_PUBLIC_LB_IMAGE_BASE, `${host}/lb-site/image/`),
+    },
+    ghana: {
+      apiBase: pick(process.env.EXPO_PUBLIC_GH_API_BASE, `${host}/gh/v2/`),
+      imageBase: pick(process.env.EXPO_PUBLIC_GH_IMAGE_BASE, `${host}/gh/image/`),
+    },
+    // The demo store's credential; a real build sets its own.
+    clientCredential: process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL || 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
+    pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || 'demo-push-app',
+    firebase: {
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || '',
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || '',
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID || '',
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || '',
+    },
+  };
+}
+
+let current: Settings | null = null;
+
+export function settings(): Settings {
+  if (!current) current = settingsFromEnv();
+  return current;
+}
+
+/** Tests point the app at a demo store on a free port. */
+export function overrideSettings(next: Partial<Settings>): void {
+  current = { ...settings(), ...next };
+}
+
+export function hostsForStore(host: string): Pick<Settings, 'lebanon' | 'ghana'> {
+  return {
+    lebanon: { apiBase: `${host}/lb/v2/`, imageBase: `${host}/lb-site/image/` },
+    ghana: { apiBase: `${host}/gh/v2/`, imageBase: `${host}/gh/image/` },
+  };
+}
+
+/** Fixed build values of the platform the app runs on; the web build speaks as Android. */
+export function buildInfo(): { sourceId: number; appVersion: string; buildNumber: string } {
+  return Platform.OS === 'ios'
+    ? { sourceId: 2, appVersion: '2.7.4', buildNumber: '4' }
+    : { sourceId: 3, appVersion: '6.4.4', buildNumber: '93' };
+}
