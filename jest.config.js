@@ -11,6 +11,11 @@ module.exports = {
       ],
     },
     {
+      displayName: 'assets',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],

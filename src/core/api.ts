@@ -1,5 +1,7 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
+  isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -58,8 +60,8 @@ export class Api {
       paramsSerializer: { indexes: null },
       validateStatus: (status) => status >= 200 && status < 300,
     };
-    this.mainClient = axios.create(common);
-    this.tokenClient = axios.create({
+    this.mainClient = create(common);
+    this.tokenClient = create({
       ...common,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
@@ -87,7 +89,7 @@ export class Api {
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
+    if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config;
     if (!error.response) {
       // No answer at all: callers get a map without `success`, naming what was asked.
@@ -153,7 +155,7 @@ export class Api {
   }
 
   private failure(error: unknown, suffix: string): JsonMap {
-    if (axios.isAxiosError(error) && error.response) {
+    if (isAxiosError(error) && error.response) {
       const body: unknown = (error as AxiosError).response?.data;
       if (isMap(body)) return body;
       // An error answer whose body is not an object is still a failure the caller can show.

@@ -145,6 +145,12 @@ export function asMap(value: unknown, what = 'element'): JsonMap {
   return value;
 }
 
+/** One list element that must be a text. */
+export function asText(value: unknown, what = 'element'): string {
+  if (typeof value !== 'string') fail(what, 'a text', value);
+  return value;
+}
+
 /** Empty means: absent, null, "", an empty list or an empty object. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
@@ -160,4 +166,27 @@ export function guarded(read: () => void): void {
   } catch {
     // the record keeps what it has read so far
   }
+}
+
+/**
+ * The text form of a value read as a whole number, where there is no fallback: a value that
+ * holds none (absent and null included) fails.
+ */
+export function wholeNumber(value: unknown, key: string): number {
+  const n = parseIntText(textForm(value), null);
+  if (n === null) throw new ReadFailure(`"${key}" should hold a whole number`);
+  return n;
+}
+
+/** A text that must be there, read as a whole number; the fallback when it holds none. */
+export function intInText(map: JsonMap, key: string, fallback: number): number {
+  return parseIntText(requireText(map, key), fallback);
+}
+
+/**
+ * Reads each element (an object) of a list and appends it as it goes, so that a failure keeps
+ * the elements read before it.
+ */
+export function appendEach<T>(into: T[], list: unknown[], read: (element: JsonMap) => T): void {
+  for (const element of list) into.push(read(asMap(element)));
 }

@@ -1,0 +1,10 @@
+/** Browser journeys: the web build and the demo store in this process, Chromium driven by Playwright. */
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  testTimeout: 90000,
+  maxWorkers: 2,
+};

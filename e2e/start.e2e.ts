@@ -1,0 +1,132 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { StoreServer } from '../server/src/app';
+import { launchBrowser, phoneViewport } from './browser';
+import { eventually, startStore, tokenFlow } from './store';
+
+let store: StoreServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  store = await startStore();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+interface BridgeState {
+  country: number;
+  cartCount: number;
+  base: string;
+  status: string;
+  topCategories: number;
+}
+
+declare global {
+  // the journeys' build exposes this (see the app's test bridge)
+  var __storeApp: {
+    changeCountry(country: number): Promise<void>;
+    appProvider(): unknown;
+    state(): BridgeState;
+  };
+}
+
+const state = (page: Page) => page.evaluate(() => globalThis.__storeApp.state());
+
+async function homeLayoutShown(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('tab', { name: 'Cart' }).waitFor();
+}
+
+test('a first start asks for the country, then every request goes to it; a reload keeps it', async () => {
+  store.resetCounters();
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.goto(store.url);
+  const sheet = page.getByText('Select Country');
+  await sheet.waitFor();
+
+  // the sheet cannot be dismissed: not by Escape, a tap outside or the back key
+  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 80);
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(300);
+  expect(await sheet.isVisible()).toBe(true);
+
+  // Ghana is offered first at a first start
+  const rows = await page.getByRole('button', { name: /^(Ghana|Lebanon)$/ }).allTextContents();
+  expect(rows).toEqual(['Ghana', 'Lebanon']);
+
+  // the start's first requests were refused without a token, then repeated once and answered
+  const startRoutes = ['catalog/category/categories', 'checkout/cart/getProductsCount', 'common/home'];
+  await eventually(() => expect(Object.keys(tokenFlow(store, 'lb')).sort()).toEqual(startRoutes));
+  for (const statuses of Object.values(tokenFlow(store, 'lb'))) expect(statuses).toEqual([401, 200]);
+
+  const chosenAt = store.requests().length;
+  await page.getByRole('button', { name: 'Ghana' }).click();
+  await homeLayoutShown(page);
+  expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
+  expect(await state(page)).toMatchObject({ country: 1, base: `${store.url}/gh/image/` });
+  // the sign-in check of the home layout goes to Ghana, which refuses the Lebanese token once
+  await eventually(() => expect(tokenFlow(store, 'gh', chosenAt)['account/login/login']).toEqual([401, 200]));
+  expect(store.requests().slice(chosenAt).every((r) => r.country === 'gh')).toBe(true);
+
+  // a reload skips the sheet and stays in Ghana; Ghana does not know the Lebanese token
+  const reloadAt = store.requests().length;
+  await page.reload();
+  await homeLayoutShown(page);
+  expect(await page.getByText('Select Country').count()).toBe(0);
+  await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
+  const later = store.requests().slice(reloadAt);
+  expect(later.every((r) => r.country === 'gh')).toBe(true);
+  // the token Ghana gave is used: nothing is refused any more
+  expect(later.filter((r) => r.status === 401)).toEqual([]);
+  await context.close();
+});
+
+test('switching country restarts the screens and keeps the state holders', async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.addInitScript(() => {
+    // a phone that chose Ghana on an earlier start
+    localStorage.setItem('pref:Location', JSON.stringify('GH'));
+  });
+  const page = await context.newPage();
+  await page.goto(store.url);
+  await homeLayoutShown(page);
+  await page.evaluate(() => {
+    (globalThis as { before?: unknown }).before = globalThis.__storeApp.appProvider();
+  });
+  const switchAt = store.requests().length;
+  await page.evaluate(() => globalThis.__storeApp.changeCountry(0));
+  await page.getByTestId('splash').waitFor();
+  await homeLayoutShown(page);
+  expect(await state(page)).toMatchObject({ country: 0, status: 'guest', base: `${store.url}/lb-site/image/` });
+  expect(await page.evaluate(() => (globalThis as { before?: unknown }).before === globalThis.__storeApp.appProvider())).toBe(true);
+  const after = store.requests().slice(switchAt);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((r) => r.country === 'lb')).toBe(true);
+  await context.close();
+});
+
+test('with the store unreachable the app still reaches its home layout, and recovers', async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.addInitScript(() => {
+    localStorage.setItem('pref:Location', JSON.stringify('LB'));
+  });
+  const page = await context.newPage();
+  store.setFault('*', { kind: 'drop' });
+  try {
+    await page.goto(store.url);
+    await homeLayoutShown(page);
+    expect((await state(page)).topCategories).toBe(0);
+  } finally {
+    store.setFault('*', null);
+  }
+  await page.reload();
+  await homeLayoutShown(page);
+  await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
+  await context.close();
+});

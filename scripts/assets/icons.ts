@@ -1,0 +1,140 @@
+import { BRAND_RED, WHITE } from './palette';
+import { el, svgDoc } from './svg';
+
+// Single icons in assets/icons and the market badge. Plain glyphs are black, so the app can tint
+// them (a white warning on the red dialog strip, a red one on the grey); cut-outs stay transparent
+// for the same reason.
+
+const BLACK = '#000000';
+const GREY = '#8E8E93';
+
+function strokeIcon(color: string, d: string, width = 2): string {
+  return svgDoc(24, 24, [
+    el('path', {
+      d,
+      fill: 'none',
+      stroke: color,
+      'stroke-width': width,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
+
+// Our own marks for the social links: a letter or two in a red disc or rounded square.
+function socialIcon(
+  shape: 'disc' | 'square',
+  letters: string,
+  dots: [number, number][] = [],
+): string {
+  const back =
+    shape === 'disc'
+      ? el('circle', { cx: 12, cy: 12, r: 11.5, fill: BRAND_RED })
+      : el('rect', { x: 0.5, y: 0.5, width: 23, height: 23, rx: 6, fill: BRAND_RED });
+  const stroke = el('path', {
+    d: letters,
+    fill: 'none',
+    stroke: WHITE,
+    'stroke-width': 2.2,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  });
+  const marks = dots.map(([cx, cy]) => el('circle', { cx, cy, r: 1.4, fill: WHITE }));
+  return svgDoc(24, 24, [back, stroke, ...marks]);
+}
+
+export function singleIcons(): Record<string, string> {
+  return {
+    'search.svg': svgDoc(24, 24, [
+      el('circle', { cx: 10.5, cy: 10.5, r: 6.5, fill: 'none', stroke: GREY, 'stroke-width': 2.2 }),
+      el('path', {
+        d: 'M15.5 15.5l5 5',
+        stroke: GREY,
+        'stroke-width': 2.4,
+        'stroke-linecap': 'round',
+      }),
+    ]),
+    'facebook.svg': socialIcon('disc', 'M15 6.5h-1.4a2.4 2.4 0 0 0-2.4 2.4V18.5M8.6 11.2h5.6'),
+    'instagram.svg': socialIcon('square', 'M12 11v6.5', [[12, 7.4]]),
+    'tiktok.svg': socialIcon(
+      'disc',
+      'M7.8 6.5v9.2a1.9 1.9 0 0 0 1.9 1.9M6 10.2h4.2M13.6 6.5v11M18 10.2l-4.4 3.6 4.4 3.7',
+    ),
+    'linkedin.svg': socialIcon('square', 'M8.6 6.5v9.1a1.9 1.9 0 0 0 1.9 1.9M15 11v6.5', [
+      [15, 7.4],
+    ]),
+    'tweeter.svg': socialIcon(
+      'disc',
+      'M7.4 6.8v8.8a1.9 1.9 0 0 0 1.9 1.9M5.6 10.2h3.9M11.3 10.4l1.6 7 2-5.4 2 5.4 1.6-7',
+    ),
+    'bookmark_selected.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M6.5 2.5h11a1.5 1.5 0 0 1 1.5 1.5v17.5l-7-4.6-7 4.6V4a1.5 1.5 0 0 1 1.5-1.5z',
+        fill: BRAND_RED,
+      }),
+    ]),
+    'warning.svg': svgDoc(24, 24, [
+      el('path', {
+        d:
+          'M10.3 3.4a2 2 0 0 1 3.4 0l8.6 15.1a2 2 0 0 1-1.7 3H3.4a2 2 0 0 1-1.7-3z' +
+          'M11 8.5h2v6.5h-2zM12 16.3a1.25 1.25 0 1 0 0 2.5 1.25 1.25 0 1 0 0-2.5z',
+        fill: BLACK,
+        'fill-rule': 'evenodd',
+      }),
+    ]),
+    'check.svg': strokeIcon(BLACK, 'M4.5 12.5l5 5L19.5 7', 2.6),
+    'logout.svg': strokeIcon(
+      BLACK,
+      'M9.5 4H5.5A1.5 1.5 0 0 0 4 5.5v13A1.5 1.5 0 0 0 5.5 20h4M10 12h10M16 8l4 4-4 4',
+    ),
+    'back.svg': strokeIcon(BLACK, 'M20 12H4.5M10.5 6l-6 6 6 6', 2.2),
+    'filter.svg': strokeIcon(BLACK, 'M3.5 5h17l-6.5 8v5.5l-4 2V13z'),
+    'grid.svg': svgDoc(
+      24,
+      24,
+      [
+        [3.5, 3.5],
+        [13.5, 3.5],
+        [3.5, 13.5],
+        [13.5, 13.5],
+      ].map(([x, y]) =>
+        el('rect', {
+          x,
+          y,
+          width: 7,
+          height: 7,
+          rx: 1.5,
+          fill: 'none',
+          stroke: BLACK,
+          'stroke-width': 2,
+        }),
+      ),
+    ),
+    'list.svg': strokeIcon(BLACK, 'M9 6h11.5M9 12h11.5M9 18h11.5M4 6h.5M4 12h.5M4 18h.5', 2.2),
+    'close.svg': strokeIcon(BLACK, 'M6 6l12 12M18 6 6 18', 2.2),
+  };
+}
+
+/** The market badge on product cards: a white storefront on a red rounded square. */
+export function marketBadge(): string {
+  return svgDoc(24, 24, [
+    el('rect', { x: 0, y: 0, width: 24, height: 24, rx: 5, fill: BRAND_RED }),
+    el(
+      'g',
+      {
+        fill: 'none',
+        stroke: WHITE,
+        'stroke-width': 1.6,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      },
+      [
+        el('path', { d: 'M5 10 6.2 5.5h11.6L19 10z' }),
+        el('path', {
+          d: 'M5 10a2.33 2.33 0 0 0 4.67 0 2.33 2.33 0 0 0 4.66 0 2.33 2.33 0 0 0 4.67 0',
+        }),
+        el('path', { d: 'M6.5 12.8v5.7h11v-5.7M10.5 18.5v-3.3h3v3.3' }),
+      ],
+    ),
+  ]);
+}

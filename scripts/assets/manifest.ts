@@ -1,0 +1,98 @@
+import { singleIcons, marketBadge } from './icons';
+import { LINE_ICONS, lineIcon } from './line_icons';
+import {
+  adaptiveIcon,
+  appIcon,
+  errorPicture,
+  favicon,
+  ghanaFlag,
+  lebanonFlag,
+  logo,
+  productPlaceholder,
+  somethingWrong,
+  splash,
+} from './pictures';
+
+// Every bundled picture: where it goes and how it is made. Paths are relative to the app root.
+
+export type VectorAsset = { kind: 'svg'; path: string; source: () => string };
+export type RasterAsset = {
+  kind: 'png' | 'jpg';
+  path: string;
+  width: number;
+  height: number;
+  /** Palette size: the pictures are flat, and a small palette keeps the app bundle small. */
+  colors: number;
+  maxBytes: number;
+  source: () => string;
+};
+export type Asset = VectorAsset | RasterAsset;
+
+const KB = 1024;
+
+function png(
+  path: string,
+  [width, height]: [number, number],
+  source: () => string,
+  colors = 64,
+  maxBytes = 40 * KB,
+): RasterAsset {
+  return { kind: 'png', path, width, height, colors, maxBytes, source };
+}
+
+const SPLASH: [number, number] = [1080, 1920];
+const SPLASH_BYTES = 150 * KB;
+
+export function assetList(): Asset[] {
+  const vectors: VectorAsset[] = [
+    ...Object.entries(singleIcons()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
+    { kind: 'svg', path: 'assets/images/ic_market.svg', source: marketBadge },
+    ...Object.keys(LINE_ICONS).flatMap((name) =>
+      (
+        [
+          ['black', '#000000'],
+          ['white', '#FFFFFF'],
+        ] as const
+      ).map(([folder, color]) => ({
+        kind: 'svg' as const,
+        path: `assets/${folder}/${name}`,
+        source: () => lineIcon(name, color),
+      })),
+    ),
+  ];
+  const rasters: RasterAsset[] = [
+    png('assets/images/splash.png', SPLASH, () => splash('plain'), 64, SPLASH_BYTES),
+    png('assets/images/splash-o.png', SPLASH, () => splash('plain'), 64, SPLASH_BYTES),
+    png(
+      'assets/images/anniversary-splash.png',
+      SPLASH,
+      () => splash('anniversary'),
+      64,
+      SPLASH_BYTES,
+    ),
+    png('assets/images/splash_11_11.png', SPLASH, () => splash('11.11'), 64, SPLASH_BYTES),
+    png('assets/images/splash_BF.png', SPLASH, () => splash('black-friday'), 64, SPLASH_BYTES),
+    png('assets/images/logo-black.png', [600, 160], logo, 32),
+    png('assets/images/product_placeholder.png', [400, 400], productPlaceholder, 32),
+    {
+      kind: 'jpg',
+      path: 'assets/images/something-wrong.jpg',
+      width: 800,
+      height: 800,
+      colors: 0,
+      maxBytes: 60 * KB,
+      source: somethingWrong,
+    },
+    png('assets/images/error.png', [1000, 400], errorPicture),
+    png('assets/images/icon.png', [1024, 1024], appIcon),
+    png('assets/images/adaptive-icon.png', [1024, 1024], adaptiveIcon),
+    png('assets/images/favicon.png', [48, 48], favicon, 32, 4 * KB),
+    png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
+    png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+  ];
+  return [...vectors, ...rasters];
+}

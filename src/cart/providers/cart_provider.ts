@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+
+// The cart kept on the store.
+export class CartProvider extends ChangeNotifier {
+  isLoading = false;
+}

@@ -1,0 +1,203 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+import { nav, pop } from './navigation';
+import type { PageName } from './routes';
+import { Text } from './text';
+import { useAppTheme } from './theme';
+
+// The two shared dialogs. Each is a transparent page of the root stack, so pages can be pushed
+// over it; what cannot travel as page params (the icon, the callback) waits here by id.
+
+export interface CustomDialogSpec {
+  title: string;
+  description: string;
+  icon: ReactNode;
+  onConfirm: () => void;
+  okOnly?: boolean;
+  blueAccent: boolean;
+}
+
+interface GeneralDialogSpec {
+  color: string;
+  icon: ReactNode;
+  content: string;
+}
+
+interface Pending<T> {
+  spec: T;
+  resolve: (result: boolean | undefined) => void;
+}
+
+let nextId = 1;
+const pending = new Map<number, Pending<CustomDialogSpec | GeneralDialogSpec>>();
+
+function open<T extends CustomDialogSpec | GeneralDialogSpec>(
+  name: PageName & ('CustomDialog' | 'GeneralDialog'),
+  spec: T,
+): Promise<boolean | undefined> {
+  const ref = nav();
+  if (!ref?.isReady()) return Promise.reject(new Error('no navigator to show the dialog on'));
+  const dialogId = nextId++;
+  return new Promise((resolve) => {
+    pending.set(dialogId, { spec, resolve });
+    ref.navigate({ name, params: { dialogId }, key: `${name}-${dialogId}` } as never);
+  });
+}
+
+/** Shows a confirmation; resolves false on "No", undefined when dismissed by the barrier. */
+export function showCustomDialog(spec: CustomDialogSpec): Promise<boolean | undefined> {
+  return open('CustomDialog', spec);
+}
+
+/** A coloured message strip that slides in from the top; resolves when dismissed. */
+export function generalDialog(color: string, icon: ReactNode, { content }: { content: string }): Promise<void> {
+  return open('GeneralDialog', { color, icon, content }).then(() => undefined);
+}
+
+/** Closes the dialog page with a result. */
+export function closeDialog(dialogId: number, result?: boolean): void {
+  const entry = pending.get(dialogId);
+  pending.delete(dialogId);
+  pop();
+  entry?.resolve(result);
+}
+
+function useSpec<T>(dialogId: number): T | null {
+  const entry = pending.get(dialogId);
+  useEffect(() => {
+    // a dialog page without its spec (a reload of the web page) has nothing to show
+    if (!entry) pop();
+    return () => {
+      // left by the back key: the caller gets no result
+      const still = pending.get(dialogId);
+      pending.delete(dialogId);
+      still?.resolve(undefined);
+    };
+  }, [dialogId, entry]);
+  return (entry?.spec as T) ?? null;
+}
+
+export function CustomDialogPage({ dialogId }: { dialogId: number }) {
+  const spec = useSpec<CustomDialogSpec>(dialogId);
+  const theme = useAppTheme();
+  if (!spec) return null;
+  const accent = spec.blueAccent ? colors.blueAccent : colors.brandRed;
+  const textColor = theme.dark ? colors.white : colors.black;
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier54]}
+        accessibilityLabel="Dismiss"
+        onPress={() => closeDialog(dialogId, undefined)}
+      />
+      <View
+        accessibilityRole="alert"
+        style={[styles.card, { backgroundColor: theme.dark ? colors.darkBackground : colors.white }]}
+      >
+        <Text style={[styles.title, { color: textColor }]}>{spec.title}</Text>
+        <Text style={[styles.description, { color: textColor }]}>{spec.description}</Text>
+        <View style={styles.buttons}>
+          {spec.okOnly ? (
+            <Pressable accessibilityRole="button" onPress={spec.onConfirm} style={styles.button}>
+              <Text>Ok</Text>
+            </Pressable>
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => closeDialog(dialogId, false)}
+                style={styles.button}
+              >
+                <Text style={{ color: accent }}>No</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={spec.onConfirm} style={styles.button}>
+                <Text style={{ color: accent }}>Yes</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+        <View style={[styles.badge, { backgroundColor: accent }]}>{spec.icon}</View>
+      </View>
+    </View>
+  );
+}
+
+export function GeneralDialogPage({ dialogId }: { dialogId: number }) {
+  const spec = useSpec<GeneralDialogSpec>(dialogId);
+  const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(-1));
+  const [height, setHeight] = useState(120);
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 500,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [slide]);
+  if (!spec) return null;
+  const dismiss = () =>
+    Animated.timing(slide, {
+      toValue: -1,
+      duration: 500,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => closeDialog(dialogId, undefined));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier50]}
+        accessibilityLabel="Alert"
+        onPress={dismiss}
+      />
+      <Animated.View
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={{
+          backgroundColor: spec.color,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          transform: [{ translateY: Animated.multiply(slide, height) }],
+        }}
+      >
+        <View accessibilityRole="alert" style={[styles.strip, { backgroundColor: spec.color }]}>
+          {spec.icon}
+          <Text style={styles.stripText}>{spec.content}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier54: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier50: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 12,
+    paddingTop: 52,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -40,
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  description: { fontSize: 14, textAlign: 'center', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: { paddingHorizontal: 24, paddingVertical: 12 },
+  strip: { margin: 10, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  stripText: { color: colors.white, fontSize: 15, fontWeight: 'bold', flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { useColorScheme } from 'react-native';
+
+import { AppProvider } from '../shell/providers/app_provider';
+import { colors } from './colors';
+import { isDark } from './look';
+import { tryHolder, useWatch } from './provider_registry';
+
+export interface AppTheme {
+  dark: boolean;
+  background: string;
+  text: string;
+  icon: string;
+  appBar: string;
+  card: string;
+}
+
+export const lightTheme: AppTheme = {
+  dark: false,
+  background: colors.white,
+  text: colors.black,
+  icon: colors.black,
+  appBar: colors.white,
+  card: colors.white,
+};
+
+export const darkTheme: AppTheme = {
+  dark: true,
+  background: colors.darkBackground,
+  text: colors.white,
+  icon: colors.white,
+  appBar: colors.darkBackground,
+  card: colors.darkBackground,
+};
+
+/** The look in force; the caller redraws when the theme status or the phone's look changes. */
+export function useAppTheme(): AppTheme {
+  const scheme = useColorScheme();
+  const app = useWatch(AppProvider);
+  return isDark(app.themeStatus, scheme) ? darkTheme : lightTheme;
+}
+
+/** Whether the dark look is in force, outside React (false before the app state exists). */
+export function isDarkNow(phoneScheme: string | null | undefined): boolean {
+  const app = tryHolder(AppProvider);
+  return app ? isDark(app.themeStatus, phoneScheme) : false;
+}

@@ -1,0 +1,31 @@
+import * as Device from 'expo-device';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
+
+// What the store's tracking route is told about the phone.
+export interface DeviceInfo {
+  osVersion: string;
+  model: string;
+  widthPx: number;
+  heightPx: number;
+  density: number;
+  processors: number;
+  applicationId: string;
+}
+
+export function deviceInfo(): DeviceInfo {
+  const { width, height } = Dimensions.get('screen');
+  const ratio = PixelRatio.get();
+  const processors =
+    Platform.OS === 'web' && typeof navigator !== 'undefined'
+      ? navigator.hardwareConcurrency || 1
+      : 1;
+  return {
+    osVersion: Device.osVersion ?? String(Platform.Version ?? ''),
+    model: Device.modelName ?? (Platform.OS === 'web' ? 'web' : ''),
+    widthPx: Math.round(width * ratio),
+    heightPx: Math.round(height * ratio),
+    density: ratio * 160,
+    processors,
+    applicationId: 'com.store.app',
+  };
+}

@@ -1,0 +1,7 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
+    // the browser and some devices cannot lock; the layout is portrait anyway
+  });
+}

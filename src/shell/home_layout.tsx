@@ -1,0 +1,229 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserProvider, UserStatus } from '../account/providers/user_provider';
+import { MyAccountUnAuth, UserScreenNew } from '../account/screens/account_tabs';
+import { SearchProvider } from '../catalog/providers/search_provider';
+import { CategoriesScreen } from '../catalog/screens/categories_screen';
+import { colors } from '../core/colors';
+import { SvgThemeIcon } from '../core/components/svg_theme_icon';
+import { imageAsset } from '../core/icon_assets';
+import { resolveImage } from '../core/images';
+import { push, pushAndRemoveUntil } from '../core/navigation';
+import { useRead, useWatch } from '../core/provider_registry';
+import { Text } from '../core/text';
+import { useAppTheme } from '../core/theme';
+import { HomeScreenn } from '../home/screens/home_screenn';
+import { AppProvider } from './providers/app_provider';
+
+const PLACEHOLDER = imageAsset('assets/images/product_placeholder.png');
+
+/** The store's logo; a tap always leads home with an empty history. */
+export function StoreLogo({ width }: { width: number }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      onPress={() => pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } })}
+    >
+      <Image
+        source={imageAsset('assets/images/logo-black.png')}
+        style={{ width, height: width * 0.27 }}
+        tintColor={theme.dark ? colors.white : colors.black}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** The search box of the headers: opens the search page with no old suggestions. */
+export function SearchBox({ width }: { width: number }) {
+  const theme = useAppTheme();
+  const search = useRead(SearchProvider);
+  return (
+    <Pressable
+      accessibilityRole="search"
+      accessibilityLabel="What are you looking for?"
+      style={[styles.search, { width, backgroundColor: theme.dark ? colors.grey : colors.white }]}
+      onPress={() => {
+        search.forgetSuggestions();
+        push({ name: 'SearchScreen' });
+      }}
+    >
+      <Image
+        source={imageAsset('assets/icons/search.svg')}
+        style={styles.searchIcon}
+        tintColor={colors.grey}
+        contentFit="contain"
+      />
+      <Text style={[styles.hint, { color: theme.dark ? colors.white : colors.grey }]}>
+        What are you looking for?
+      </Text>
+    </Pressable>
+  );
+}
+
+function BarItem({
+  label,
+  file,
+  selected,
+  onPress,
+  badge,
+}: {
+  label: string;
+  file: string;
+  selected: boolean;
+  onPress: () => void;
+  badge?: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View>
+        <SvgThemeIcon file={file} selected={selected} size={35} />
+        {badge !== undefined && (
+          <View style={styles.badge} testID="cart-badge">
+            <Text style={styles.badgeText}>{String(badge)}</Text>
+          </View>
+        )}
+      </View>
+      <Text style={[styles.label, { color: theme.dark ? colors.white : colors.black }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function HomeLayout({ index }: { index: number }) {
+  const app = useWatch(AppProvider);
+  const user = useWatch(UserProvider);
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [centreFailed, setCentreFailed] = useState(false);
+
+  useEffect(() => {
+    // the first frame shows the home page, so it starts loading whatever tab was asked for
+    const frame = requestAnimationFrame(() => setSelectedIndex(index));
+    return () => cancelAnimationFrame(frame);
+  }, [index]);
+
+  const info = app.appInfo.data.info;
+  const centre = resolveImage(info.image, app.base);
+  const centreSize = width * 0.065;
+
+  let body;
+  if (selectedIndex === 1) body = <CategoriesScreen />;
+  else if (selectedIndex === 2) body = user.status === UserStatus.logIn ? <UserScreenNew /> : <MyAccountUnAuth />;
+  else body = <HomeScreenn scrollRef={scrollRef} />;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} edges={['top', 'left', 'right']}>
+      {selectedIndex === 1 && (
+        <View style={[styles.header, { backgroundColor: theme.appBar }]}>
+          <StoreLogo width={width * 0.26} />
+          <SearchBox width={width * 0.62} />
+        </View>
+      )}
+      <View style={styles.body}>{body}</View>
+      <SafeAreaView
+        edges={['bottom']}
+        style={{ backgroundColor: theme.dark ? colors.darkBar : colors.white }}
+      >
+        <View style={styles.bar} accessibilityRole="tablist">
+          <BarItem
+            label="Home"
+            file="home.svg"
+            selected={selectedIndex === 0}
+            onPress={() => {
+              if (selectedIndex === 0) scrollRef.current?.scrollTo({ y: 0, animated: true });
+              else setSelectedIndex(0);
+            }}
+          />
+          <BarItem label="Categories" file="category.svg" selected={selectedIndex === 1} onPress={() => setSelectedIndex(1)} />
+          <View style={{ width: width * 0.1 }} />
+          <BarItem label="My Account" file="profile.svg" selected={selectedIndex === 2} onPress={() => setSelectedIndex(2)} />
+          <BarItem
+            label="Cart"
+            file="cart.svg"
+            selected={false}
+            badge={app.cartCount}
+            onPress={() => push({ name: 'MyCartScreen' })}
+          />
+        </View>
+        <View style={[styles.centreWrap, { left: width / 2 - centreSize / 2 - 12 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={info.title || 'Reels'}
+            accessibilityHint={info.title}
+            onPress={() => push({ name: 'ReelsPage', params: { type: info.type, typeId: info.typeId } })}
+            style={[styles.centre, { backgroundColor: theme.background }]}
+          >
+            <Image
+              source={centre && !centreFailed ? { uri: centre } : PLACEHOLDER}
+              placeholder={PLACEHOLDER}
+              onError={() => setCentreFailed(true)}
+              style={{ width: centreSize, height: centreSize }}
+              contentFit="contain"
+              transition={0}
+            />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 10 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.searchBorder,
+    marginVertical: 10,
+    marginRight: 10,
+    paddingHorizontal: 8,
+    height: 38,
+    gap: 6,
+  },
+  searchIcon: { width: 18, height: 18 },
+  hint: { fontSize: 14 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', paddingBottom: 8, paddingTop: 6 },
+  item: { alignItems: 'center' },
+  label: { fontSize: 10 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 12,
+    height: 12,
+    paddingHorizontal: 2,
+    borderRadius: 10,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 9, lineHeight: 11 },
+  centreWrap: { position: 'absolute', top: -28 },
+  centre: {
+    borderRadius: 999,
+    padding: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,35 @@
+import { client } from '../core/api';
+import { RegistryProvider, setAppRegistry } from '../core/provider_registry';
+import { startCloudServices } from '../platform/cloud';
+import { lockPortrait } from '../platform/orientation';
+import { RestartWrapper } from '../platform/restart';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { installFrameworkErrorHandler } from './framework_errors';
+import { registerHolders } from './holders';
+import { MyApp } from './my_app';
+import { askToSignInAgain } from './session_expired';
+import { installTestBridge } from './test_bridge';
+
+/** Start-up before the first screen; resolves with the root component to show. */
+export async function main(): Promise<() => React.JSX.Element> {
+  try {
+    await startCloudServices(DefaultFirebaseOptions.currentPlatform);
+  } catch {
+    // the app runs on without the cloud services
+  }
+  installFrameworkErrorHandler();
+  lockPortrait();
+  const registry = registerHolders();
+  setAppRegistry(registry);
+  client().onTokenRenewed = askToSignInAgain;
+  installTestBridge();
+  return function Root() {
+    return (
+      <RegistryProvider registry={registry}>
+        <RestartWrapper>
+          <MyApp />
+        </RestartWrapper>
+      </RegistryProvider>
+    );
+  };
+}
