@@ -29,6 +29,7 @@ declare global {
   // the journeys' build exposes this (see the app's test bridge)
   var __storeApp: {
     changeCountry(country: number): Promise<void>;
+    back(): void;
     appProvider(): unknown;
     state(): BridgeState;
   };
@@ -52,7 +53,7 @@ test('a first start asks for the country, then every request goes to it; a reloa
   // the sheet cannot be dismissed: not by Escape, a tap outside or the back key
   await page.keyboard.press('Escape');
   await page.mouse.click(200, 80);
-  await page.goBack().catch(() => undefined);
+  await page.evaluate(() => globalThis.__storeApp.back());
   await page.waitForTimeout(300);
   expect(await sheet.isVisible()).toBe(true);
 

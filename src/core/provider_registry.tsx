@@ -28,6 +28,11 @@ export class ProviderRegistry {
     return this.instances.has(cls);
   }
 
+  /** The holder if it has been made, without making it. */
+  peek<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+    return (this.instances.get(cls) as T | undefined) ?? null;
+  }
+
   get<T extends ChangeNotifier>(cls: HolderClass<T>): T {
     let holder = this.instances.get(cls);
     if (!holder) {
@@ -50,6 +55,11 @@ export function holders(): ProviderRegistry {
 
 export function setAppRegistry(registry: ProviderRegistry | null): void {
   appRegistry = registry;
+}
+
+/** A holder of the running app if it exists already (looking does not make it). */
+export function existingHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+  return appRegistry ? appRegistry.peek(cls) : null;
 }
 
 /** A holder of the running app, or null before start-up has registered them. */

@@ -5,7 +5,7 @@ import { colors } from '../core/colors';
 import { showCustomDialog } from '../core/dialogs';
 import { imageAsset } from '../core/icon_assets';
 import { nav, push } from '../core/navigation';
-import { tryHolder } from '../core/provider_registry';
+import { existingHolder } from '../core/provider_registry';
 
 let open = false;
 
@@ -17,7 +17,8 @@ export function askToSignInAgain(): void {
   if (open) return;
   const ref = nav();
   if (!ref?.isReady()) return;
-  if (tryHolder(UserProvider)?.status !== UserStatus.logIn) return;
+  // a holder not made yet is a guest's: looking must not start its sign-in check
+  if (existingHolder(UserProvider)?.status !== UserStatus.logIn) return;
   open = true;
   showCustomDialog({
     title: 'Session expired',

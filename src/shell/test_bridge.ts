@@ -1,4 +1,5 @@
 import { UserProvider } from '../account/providers/user_provider';
+import { nav } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import { deliverOpened } from '../platform/push';
 import { changeCountry } from './country_sheet';
@@ -13,6 +14,8 @@ export function installTestBridge(): void {
   if (process.env.EXPO_PUBLIC_TEST_BRIDGE !== '1') return;
   const bridge = {
     changeCountry: (country: number) => changeCountry(country),
+    /** the phone's back key: the root stack's back action */
+    back: () => nav()?.goBack(),
     openNotification: (pairs: [string, unknown][] | null) => deliverOpened(pairs),
     /** the app state holder itself: a restart of the screens must keep this very object */
     appProvider: () => holders().get(AppProvider),

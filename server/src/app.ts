@@ -1,0 +1,306 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { dispatch, isMethod, METHODS, type StoreRuntime } from './api';
+import { COUNTRIES, imageBase, PATHS, type Country } from './countries';
+import { seedStore } from './db/seed';
+import { createSchema, hasSchema, openDatabase, readMeta, writeMeta } from './db/schema';
+import { failureBody } from './envelope';
+import { drawImage, safeImagePath } from './images';
+import { isMap, queryText } from './json';
+import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { storeRoutes } from './routes';
+import { serveWebBuild } from './web';
+
+export type { Fault, FaultKind, RecordedRequest } from './recorder';
+
+/** base64 of "store-app:demo-secret", the demo app's client credential. */
+export const DEFAULT_CLIENT_CREDENTIAL = 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0';
+
+export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', '..', 'dist');
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** the app's web build served at "/"; null serves none */
+  webRoot?: string | null;
+  /** fault switches and the /__test/ hooks, for loopback clients only */
+  testHooks?: boolean;
+  /** SQLite file; ':memory:' (the default) starts from a fresh seed every time */
+  dbPath?: string;
+  /** base64 client credential accepted by the token route; STORE_CLIENT_CREDENTIAL or the demo one */
+  clientCredential?: string;
+  /** unix seconds the seed's dates start from; the start of today (UTC) by default */
+  seedTime?: number;
+}
+
+export interface StoreServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  url: string;
+  close(): Promise<void>;
+  hits(route?: string, country?: Country): number;
+  requests(): RecordedRequest[];
+  tracking(): unknown[];
+  setFault(route: string, fault: Fault | null): void;
+  resetCounters(): void;
+}
+
+const DAY = 86400;
+const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.status(404).send(failureBody('not_found', 'Not found'));
+}
+
+/** JSON bodies; an empty one (a DELETE or GET sent with the JSON type) is no body, not an error. */
+function acceptJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+}
+
+function allowCrossOrigin(app: FastifyInstance): void {
+  // The web build may be served from another port during development. The test hooks get no
+  // cross-origin access: a page from elsewhere must not flip the store's fault switches.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+  });
+  app.options('/*', (request, reply) => {
+    if (request.url.startsWith('/__test')) return notFound(reply);
+    return reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', METHODS.join(', '))
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+}
+
+function serveImages(app: FastifyInstance): void {
+  for (const country of COUNTRIES) {
+    app.get(`${PATHS[country].site}/image/*`, (request, reply) => {
+      const wanted = (request.params as Record<string, string>)['*'] ?? '';
+      let raw: string;
+      try {
+        raw = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        raw = '..';
+      }
+      if (!safeImagePath(wanted) || !safeImagePath(raw)) {
+        return reply
+          .status(400)
+          .send(failureBody('bad_path', 'Image paths may not leave the image folder'));
+      }
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(drawImage(wanted));
+    });
+  }
+}
+
+function registerTestHooks(app: FastifyInstance, recorder: Recorder): void {
+  app.register(async (hooks) => {
+    hooks.addHook('onRequest', async (request, reply) => {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return notFound(reply);
+    });
+    hooks.get('/__test/hits', (request) => {
+      const route = queryText(request.query, 'route') ?? undefined;
+      const country = queryText(request.query, 'country');
+      return {
+        hits: recorder.hits(route, country === 'lb' || country === 'gh' ? country : undefined),
+      };
+    });
+    hooks.get('/__test/requests', () => recorder.requests());
+    hooks.get('/__test/tracking', () => recorder.tracking());
+    hooks.post('/__test/fault', (request, reply) => {
+      const body = request.body;
+      if (
+        !isMap(body) ||
+        typeof body.route !== 'string' ||
+        !(body.fault === null || isFault(body.fault))
+      ) {
+        return reply
+          .status(400)
+          .send(failureBody('bad_fault', 'Send {"route": text, "fault": {...} or null}'));
+      }
+      recorder.setFault(body.route, body.fault);
+      return { success: true };
+    });
+    hooks.post('/__test/reset', () => {
+      recorder.reset();
+      return { success: true };
+    });
+  });
+}
+
+/** Plays a fault; true when the request was answered (or dropped) here. */
+async function playFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entry: RecordedRequest,
+) {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
+      return false;
+    case 'drop':
+      entry.status = 0;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case 'badbody':
+      reply
+        .status(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body>Fatal error: the store is down</body></html>');
+      return true;
+    case '401':
+      reply.status(401).send(failureBody('invalid_token', 'Missing or unknown client token'));
+      return true;
+    case '500':
+      reply.status(500).send(failureBody('server_error', 'Internal server error'));
+      return true;
+  }
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<StoreServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const testHooks = opts.testHooks ?? false;
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  try {
+    if (!hasSchema(db)) {
+      const seedTime = opts.seedTime ?? Math.floor(nowSeconds() / DAY) * DAY;
+      createSchema(db);
+      await seedStore(db, seedTime);
+      writeMeta(db, 'seeded_at', String(seedTime));
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const recorder = new Recorder();
+  const runtime: StoreRuntime = {
+    db,
+    clientCredential:
+      opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
+    now: nowSeconds,
+    seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
+    recordTracking: (_country, body) => recorder.track(body),
+  };
+  const routes = storeRoutes();
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  let ownOrigin = '';
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  acceptJson(app);
+  allowCrossOrigin(app);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(`store: ${error.message ?? 'unknown error'}`);
+    const message = status >= 500 ? 'Internal server error' : (error.message ?? 'Bad request');
+    return reply
+      .status(status)
+      .send(failureBody(status >= 500 ? 'server_error' : 'bad_request', message));
+  });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry && entry.status === -1) entry.status = reply.statusCode;
+  });
+
+  for (const country of COUNTRIES) {
+    app.route({
+      method: [...METHODS],
+      url: PATHS[country].api,
+      handler: async (request, reply) => {
+        const query = { ...(request.query as Record<string, string | string[]>) };
+        const route = queryText(query, 'route') ?? '';
+        const entry: RecordedRequest = {
+          route,
+          country,
+          method: request.method,
+          query,
+          hasAuthorization: request.headers.authorization !== undefined,
+          status: -1,
+        };
+        recorder.record(entry);
+        entries.set(request, entry);
+
+        const fault = testHooks ? recorder.fault(route) : undefined;
+        if (fault && (await playFault(fault, request, reply, entry))) return reply;
+
+        const hostHeader = request.headers.host ?? '';
+        const origin = HOST_HEADER.test(hostHeader)
+          ? `${request.protocol}://${hostHeader}`
+          : ownOrigin;
+        const answer = await dispatch(routes, route, {
+          store: runtime,
+          db,
+          country,
+          method: isMethod(request.method) ? request.method : 'GET',
+          query,
+          body: request.body,
+          authorization: request.headers.authorization,
+          site: { origin, imageBase: imageBase(origin, country) },
+        });
+        return reply.status(answer.status).send(answer.body);
+      },
+    });
+  }
+  serveImages(app);
+  if (testHooks) registerTestHooks(app, recorder);
+  // Neither the hooks (when off) nor the countries' own paths fall through to the web build.
+  // (OPTIONS stays with the preflight answer.)
+  for (const prefix of ['/__test', '/lb', '/gh', '/lb-site']) {
+    app.route({
+      method: [...METHODS, 'PATCH'],
+      url: `${prefix}/*`,
+      handler: (_req, reply) => notFound(reply),
+    });
+  }
+  if (opts.webRoot !== null) serveWebBuild(app, opts.webRoot ?? DEFAULT_WEB_ROOT);
+
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  ownOrigin = `http://${shownHost}:${address.port}`;
+
+  return {
+    url: ownOrigin,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+    hits: (route, country) => recorder.hits(route, country),
+    requests: () => recorder.requests(),
+    tracking: () => recorder.tracking(),
+    setFault: (route, fault) => {
+      if (!testHooks) throw new Error('fault switches need testHooks: true');
+      recorder.setFault(route, fault);
+    },
+    resetCounters: () => recorder.reset(),
+  };
+}

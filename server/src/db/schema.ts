@@ -1,0 +1,185 @@
+import Database from 'better-sqlite3';
+
+// One database for both countries: every catalogue and account row carries its country, and
+// every lookup names it, so nothing of one country is visible from the other.
+
+const SCHEMA = `
+CREATE TABLE store_meta (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE categories (
+  category_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  image TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX categories_parent ON categories (country, parent_id);
+
+CREATE TABLE manufacturers (
+  manufacturer_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+
+CREATE TABLE sellers (
+  seller_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+
+CREATE TABLE products (
+  product_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  name TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  model TEXT NOT NULL,
+  sku TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  manufacturer_id INTEGER NOT NULL REFERENCES manufacturers,
+  seller_id INTEGER REFERENCES sellers,
+  price_cents INTEGER NOT NULL,
+  special_cents INTEGER,
+  special_end TEXT,
+  coming_soon_date TEXT,
+  datediff INTEGER NOT NULL DEFAULT 0,
+  quantity INTEGER NOT NULL,
+  market INTEGER NOT NULL,
+  no_refundable INTEGER NOT NULL DEFAULT 0,
+  required_quantity INTEGER NOT NULL DEFAULT 1,
+  status INTEGER NOT NULL DEFAULT 1,
+  rating REAL NOT NULL DEFAULT 0,
+  nb_of_reviews INTEGER NOT NULL DEFAULT 0,
+  banner_event TEXT,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX products_country ON products (country);
+
+CREATE TABLE product_options (
+  product_option_id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products,
+  name TEXT NOT NULL,
+  type TEXT NOT NULL,
+  required INTEGER NOT NULL,
+  size_guide TEXT,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX product_options_product ON product_options (product_id);
+
+CREATE TABLE product_option_values (
+  product_option_value_id INTEGER PRIMARY KEY,
+  product_option_id INTEGER NOT NULL REFERENCES product_options,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX product_option_values_option ON product_option_values (product_option_id);
+
+CREATE TABLE product_categories (
+  product_id INTEGER NOT NULL REFERENCES products,
+  category_id INTEGER NOT NULL REFERENCES categories,
+  PRIMARY KEY (product_id, category_id)
+);
+
+CREATE TABLE customers (
+  customer_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  email TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  telephone TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  blocked INTEGER NOT NULL DEFAULT 0,
+  driver_id TEXT,
+  UNIQUE (country, email)
+);
+
+-- Client tokens, kept only as hashes. A token may carry the customer signed in on it.
+CREATE TABLE tokens (
+  token_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  customer_id INTEGER REFERENCES customers,
+  source_id INTEGER NOT NULL,
+  app_version TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- A cart line belongs to a guest's token or to a customer, never both.
+CREATE TABLE cart_items (
+  cart_item_id INTEGER PRIMARY KEY,
+  country TEXT NOT NULL,
+  token_id INTEGER REFERENCES tokens,
+  customer_id INTEGER REFERENCES customers,
+  product_id INTEGER NOT NULL REFERENCES products,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  option_json TEXT NOT NULL DEFAULT '{}',
+  CHECK ((token_id IS NULL) <> (customer_id IS NULL))
+);
+CREATE INDEX cart_items_token ON cart_items (token_id);
+CREATE INDEX cart_items_customer ON cart_items (customer_id);
+
+CREATE TABLE informations (
+  country TEXT NOT NULL,
+  information_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  sort_order INTEGER NOT NULL,
+  keyword TEXT NOT NULL,
+  listed INTEGER NOT NULL,
+  PRIMARY KEY (country, information_id)
+);
+
+CREATE TABLE seo_urls (
+  country TEXT NOT NULL,
+  keyword TEXT NOT NULL,
+  query TEXT NOT NULL,
+  PRIMARY KEY (country, keyword)
+);
+`;
+
+export type StoreDb = Database.Database;
+
+export function openDatabase(file: string): StoreDb {
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  return db;
+}
+
+/** Whether the schema is already there (a database file from an earlier run). */
+export function hasSchema(db: StoreDb): boolean {
+  const row = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get('products');
+  return row !== undefined;
+}
+
+export function createSchema(db: StoreDb): void {
+  db.exec(SCHEMA);
+}
+
+export function readMeta(db: StoreDb, name: string): string | null {
+  const row = db.prepare('SELECT value FROM store_meta WHERE name = ?').get(name) as
+    | { value: string }
+    | undefined;
+  return row?.value ?? null;
+}
+
+export function writeMeta(db: StoreDb, name: string, value: string): void {
+  db.prepare('INSERT OR REPLACE INTO store_meta (name, value) VALUES (?, ?)').run(name, value);
+}

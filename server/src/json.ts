@@ -1,0 +1,34 @@
+// JSON values as the store sends them, and readers for what clients send us. Everything from
+// outside is `unknown` until one of these has looked at it.
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text value, or null when absent or of another kind. */
+export function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+const WHOLE = /^\d{1,15}$/;
+
+/**
+ * An id as clients send it: a text (or number) of decimal digits only. Anything else (signs,
+ * spaces, SQL, fractions, huge numbers) is no id, so lookups never see it.
+ */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !WHOLE.test(value)) return null;
+  return Number(value);
+}
+
+/** One query value: a repeated key gives its first value. */
+export function queryText(query: unknown, name: string): string | null {
+  if (!isMap(query)) return null;
+  const value = query[name];
+  if (Array.isArray(value)) return textOf(value[0]);
+  return textOf(value);
+}

@@ -1,0 +1,77 @@
+import type { Country } from './countries';
+
+// What the store saw, for tests: every API request, the tracking bodies, and the faults to play.
+
+export interface RecordedRequest {
+  route: string;
+  country: Country;
+  method: string;
+  query: Record<string, string | string[]>;
+  hasAuthorization: boolean;
+  /** the HTTP status; 0 when the connection was dropped on purpose, -1 while unanswered */
+  status: number;
+}
+
+export type FaultKind = '401' | '500' | 'drop' | 'badbody' | 'delay';
+export interface Fault {
+  kind: FaultKind;
+  ms?: number;
+}
+
+const FAULT_KINDS: readonly string[] = ['401', '500', 'drop', 'badbody', 'delay'];
+
+export function isFault(value: unknown): value is Fault {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { kind, ms } = value as Record<string, unknown>;
+  return (
+    typeof kind === 'string' &&
+    FAULT_KINDS.includes(kind) &&
+    (ms === undefined || (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= 600000))
+  );
+}
+
+export class Recorder {
+  private seen: RecordedRequest[] = [];
+  private tracked: unknown[] = [];
+  private faults = new Map<string, Fault>();
+
+  record(request: RecordedRequest): void {
+    this.seen.push(request);
+  }
+
+  requests(): RecordedRequest[] {
+    return this.seen.map((r) => ({ ...r, query: { ...r.query } }));
+  }
+
+  hits(route?: string, country?: Country): number {
+    return this.seen.filter(
+      (r) =>
+        (route === undefined || r.route === route) &&
+        (country === undefined || r.country === country),
+    ).length;
+  }
+
+  track(body: unknown): void {
+    this.tracked.push(body);
+  }
+
+  tracking(): unknown[] {
+    return this.tracked.map((body) => structuredClone(body));
+  }
+
+  setFault(route: string, fault: Fault | null): void {
+    if (fault) this.faults.set(route, { ...fault });
+    else this.faults.delete(route);
+  }
+
+  /** The fault set for a route, else the one set for every route ("*"). */
+  fault(route: string): Fault | undefined {
+    return this.faults.get(route) ?? this.faults.get('*');
+  }
+
+  /** Forgets what was seen; faults stay until they are cleared. */
+  reset(): void {
+    this.seen = [];
+    this.tracked = [];
+  }
+}
