@@ -1,3 +1,6 @@
+// Tests run in a zone away from UTC, so a date read as UTC where local time is meant shows.
+process.env.TZ = 'Asia/Beirut';
+
 /** Unit and component tests of the app (jest-expo), and the demo store's tests (plain node). */
 module.exports = {
   projects: [

@@ -141,10 +141,10 @@ export class Api {
     await preferences.setString('refreshToken', '');
   }
 
-  private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     if (this.token !== null) headers.set('Authorization', this.token);
-    return this.mainClient.request({
+    const response = await this.mainClient.request({
       method: config.method,
       url: config.url,
       data: config.data,
@@ -152,6 +152,9 @@ export class Api {
       headers,
       isTokenRetry: true,
     });
+    // The repeat itself bypasses the caches; its answer is the first request's answer, so the
+    // handlers after this one (a response cache) see it as such.
+    return { ...response, config };
   }
 
   private failure(error: unknown, suffix: string): JsonMap {

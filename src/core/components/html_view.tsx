@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { links } from '../../platform/links';
+import { colors } from '../colors';
+import { httpAddress, layoutHtml, type Block, type Span } from '../html_tree';
+import { Text } from '../text';
+
+// Draws the store's HTML with the app's own text and image parts: the markup is read into
+// blocks (see html_tree) and nothing of it is handed to a browser engine, so no script runs and
+// nothing is injected into the page on the web.
+
+const BASE_SIZE = 16;
+const HEADING_SCALE = [1, 2, 1.5, 1.17, 1, 0.83, 0.67];
+
+/** Opens an address of the page's links; anything but http(s) is refused. */
+export function openHtmlLink(href: string): void {
+  const address = httpAddress(href);
+  if (!address) return;
+  links.open(address).catch(() => undefined);
+}
+
+function spanStyle(span: Span): TextStyle {
+  const style: TextStyle = {};
+  if (span.bold) style.fontWeight = 'bold';
+  if (span.italic) style.fontStyle = 'italic';
+  if (span.underline || span.href) style.textDecorationLine = 'underline';
+  if (span.href) style.color = colors.blueAccent;
+  return style;
+}
+
+function HtmlImage({ block }: { block: Extract<Block, { kind: 'image' }> }) {
+  const given = block.width && block.height ? block.width / block.height : null;
+  const [ratio, setRatio] = useState<number>(given ?? 16 / 9);
+  return (
+    <Image
+      source={{ uri: block.src }}
+      accessibilityLabel={block.alt || undefined}
+      style={[styles.image, { aspectRatio: ratio }, block.width ? { maxWidth: block.width } : null]}
+      contentFit="contain"
+      onLoad={(e) => {
+        if (!given && e.source.width > 0 && e.source.height > 0) setRatio(e.source.width / e.source.height);
+      }}
+    />
+  );
+}
+
+function TextBlock({ block }: { block: Extract<Block, { kind: 'text' }> }) {
+  const size = BASE_SIZE * HEADING_SCALE[block.heading];
+  const blockStyle: TextStyle = {
+    fontSize: size,
+    lineHeight: Math.round(size * 1.35),
+    ...(block.pre ? { fontFamily: 'monospace' } : null),
+  };
+  const content = (
+    <Text style={[blockStyle, styles.flex]} accessibilityRole={block.heading > 0 ? 'header' : undefined}>
+      {block.spans.map((span, i) =>
+        span.href ? (
+          <Text
+            key={i}
+            style={spanStyle(span)}
+            accessibilityRole="link"
+            onPress={() => openHtmlLink(span.href ?? '')}
+          >
+            {span.text}
+          </Text>
+        ) : (
+          <Text key={i} style={spanStyle(span)}>
+            {span.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+  return (
+    <View style={[styles.row, { paddingLeft: Math.max(0, block.depth - 1) * 16, marginVertical: block.heading ? 6 : 4 }]}>
+      {block.marker !== '' && <Text style={[blockStyle, styles.marker]}>{block.marker}</Text>}
+      {content}
+    </View>
+  );
+}
+
+/** The HTML of a page, drawn as text, headings, lists, images and links. */
+export function HtmlView({ html }: { html: string }) {
+  const blocks = useMemo(() => layoutHtml(html), [html]);
+  return (
+    <View>
+      {blocks.map((block, i) => {
+        switch (block.kind) {
+          case 'text':
+            return <TextBlock key={i} block={block} />;
+          case 'image':
+            return <HtmlImage key={i} block={block} />;
+          case 'rule':
+            return <View key={i} style={styles.rule} />;
+        }
+        return null;
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  flex: { flex: 1 },
+  marker: { minWidth: 22, paddingRight: 6 },
+  image: { width: '100%', marginVertical: 6 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 8 },
+});

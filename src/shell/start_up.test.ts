@@ -1,0 +1,99 @@
+import { UserProvider, UserStatus } from '../account/providers/user_provider';
+import { ChangeNotifier } from '../core/change_notifier';
+import { preferences } from '../core/preferences';
+import { setAppRegistry } from '../core/provider_registry';
+import { freshApp } from '../core/testing/app_test_env';
+import { HomeProviderr } from '../home/providers/home_providerr';
+import { crashReporter } from '../platform/crash_reports';
+import { push } from '../platform/push';
+import { changeCountry } from './country_sheet';
+import { reportFrameworkError } from './framework_errors';
+import { registerHolders } from './holders';
+import { AppProvider } from './providers/app_provider';
+import { handleSplachScreen, setOneSignalCountry } from './splash_screen';
+
+const at = (y: number, m: number, d: number, ms = 0) => new Date(y, m - 1, d).getTime() + ms;
+
+test.each([
+  [at(2023, 8, 7), 'assets/images/splash-o.png'],
+  [at(2023, 8, 7, 1), 'assets/images/anniversary-splash.png'],
+  [at(2023, 11, 23, 86399999), 'assets/images/splash_11_11.png'],
+  [at(2023, 11, 24), 'assets/images/splash-o.png'],
+  [at(2023, 11, 24, 1), 'assets/images/splash_BF.png'],
+  [at(2023, 12, 7), 'assets/images/splash-o.png'],
+  [at(2026, 12, 21), 'assets/images/splash-o.png'],
+])('the splash picture at local %p is %p', (moment, asset) => {
+  expect(handleSplachScreen(moment)).toBe(asset);
+});
+
+test('the push service gets the app id and the country tag', async () => {
+  await setOneSignalCountry(true);
+  expect(push.state.tags.country).toBe('GH');
+  expect(push.state.appId).toBeTruthy();
+  await setOneSignalCountry(false);
+  expect(push.state.tags.country).toBe('LB');
+});
+
+test('framework errors go to the crash reporter unless they are about an image', () => {
+  const before = crashReporter.reports.length;
+  reportFrameworkError('Failed to load network image https://x/a.png');
+  reportFrameworkError('TypeError: undefined is not a function');
+  expect(crashReporter.reports.slice(before)).toEqual(['TypeError: undefined is not a function']);
+});
+
+test('the thirteen holders are registered in order, and only the sign-in holder asks the store when made', () => {
+  const registry = registerHolders();
+  expect(registry.registered.map((c) => c.name)).toEqual([
+    'ViewAllProvider',
+    'HomeProviderr',
+    'UserProvider',
+    'ProductProvider',
+    'SearchProvider',
+    'WishlistProviderN',
+    'CartProvider',
+    'WishlistProvider',
+    'OrderProvider',
+    'AppProvider',
+    'FlashSaleProvider',
+    'DriverProvider',
+    'ProductViewProvider',
+  ]);
+  expect(registry.registered.some((c) => registry.isCreated(c))).toBe(false);
+  const app = registry.get(AppProvider);
+  expect(registry.get(AppProvider)).toBe(app);
+  expect(app).toBeInstanceOf(ChangeNotifier);
+});
+
+describe('the country switch', () => {
+  test('keeps the look and the consent choice, stores the new country before the home page reloads', async () => {
+    freshApp('http://127.0.0.1:9');
+    await preferences.load();
+    await preferences.setString('Location', 'LB');
+    await preferences.setString('refreshToken', 'Bearer old');
+    await preferences.setString('history', 'phones');
+    const registry = registerHolders();
+    setAppRegistry(registry);
+    const app = registry.get(AppProvider);
+    app.themeStatus = 1;
+    app.dataCollection = 1;
+    const home = registry.get(HomeProviderr);
+    home.page = 4;
+    let baseAtRefresh: string | null = 'not called';
+    jest.spyOn(home, 'refreshHome').mockImplementation(async () => {
+      baseAtRefresh = preferences.getString('base');
+    });
+    const user = registry.get(UserProvider);
+    user.status = UserStatus.logIn;
+
+    await changeCountry(1);
+
+    expect(baseAtRefresh).toMatch(/\/gh\/v2\/$/);
+    expect(preferences.getString('Location')).toBe('GH');
+    expect(preferences.getInt('theme')).toBe(1);
+    expect(preferences.getInt('data_collection')).toBe(1);
+    expect(preferences.getString('refreshToken')).toBeNull();
+    expect(preferences.getString('history')).toBeNull();
+    expect([app.country, home.page, user.status]).toEqual([1, 1, UserStatus.guest]);
+    setAppRegistry(null);
+  });
+});
