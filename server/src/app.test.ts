@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { StoreServer } from './app';
 import { apiUrl, call, DEMO_BASIC, testStore, token } from './testing/store_client';
 
@@ -180,6 +182,11 @@ describe('recording and faults', () => {
     await expect(call(store, 'gh', 'common/home', { auth })).rejects.toThrow();
     expect(store.requests().at(-1)).toMatchObject({ route: 'common/home', status: 0 });
 
+    // "*" stands for every route, the token route included
+    store.setFault('*', { kind: 'drop' });
+    await expect(token(store, 'gh')).rejects.toThrow();
+    store.setFault('*', null);
+
     store.setFault('common/home', { kind: 'delay', ms: 300 });
     const started = Date.now();
     expect((await call(store, 'gh', 'common/home', { auth })).status).toBe(200);
@@ -319,6 +326,33 @@ describe('web build', () => {
       }
     } finally {
       await web.close();
+    }
+  });
+});
+
+describe('a database file', () => {
+  test('is rebuilt when an older version left it, and keeps tokens between runs', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'store-db-')), 'store.sqlite');
+    const old = new Database(file);
+    old.exec('CREATE TABLE products (id INTEGER); CREATE TABLE tokens (hash TEXT)');
+    old.close();
+
+    const first = await testStore({ dbPath: file });
+    let auth = '';
+    try {
+      auth = await token(first, 'lb');
+      expect((await call(first, 'lb', 'common/home', { auth })).map.success).toBe(true);
+    } finally {
+      await first.close();
+    }
+    const second = await testStore({ dbPath: file });
+    try {
+      expect((await call(second, 'lb', 'checkout/cart/getProductsCount', { auth })).json).toEqual({
+        success: true,
+        data: { nb_of_products: 0 },
+      });
+    } finally {
+      await second.close();
     }
   });
 });

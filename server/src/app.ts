@@ -6,7 +6,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { dispatch, isMethod, METHODS, type StoreRuntime } from './api';
 import { COUNTRIES, imageBase, PATHS, type Country } from './countries';
 import { seedStore } from './db/seed';
-import { createSchema, hasSchema, openDatabase, readMeta, writeMeta } from './db/schema';
+import {
+  createSchema,
+  hasSchema,
+  markSchemaReady,
+  openDatabase,
+  readMeta,
+  writeMeta,
+} from './db/schema';
 import { failureBody } from './envelope';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
@@ -50,6 +57,17 @@ export interface StoreServer {
 const DAY = 86400;
 const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Where a client on this machine reaches the store; a wildcard bind is reached on loopback. */
+function originOf(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const shown = wildcard
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${shown}:${address.port}`;
+}
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -190,6 +208,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
       createSchema(db);
       await seedStore(db, seedTime);
       writeMeta(db, 'seeded_at', String(seedTime));
+      markSchemaReady(db);
     }
   } catch (error) {
     db.close();
@@ -284,9 +303,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db.close();
     throw error;
   }
-  const address = app.server.address() as AddressInfo;
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  ownOrigin = `http://${shownHost}:${address.port}`;
+  ownOrigin = originOf(app.server.address() as AddressInfo);
 
   return {
     url: ownOrigin,

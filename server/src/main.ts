@@ -8,18 +8,22 @@ import { DEFAULT_WEB_ROOT, startServer } from './app';
 // credential), STORE_TEST_HOOKS=1 (fault switches and /__test/ hooks for loopback clients).
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : DEFAULT_WEB_ROOT;
+  const testHooks = process.env.STORE_TEST_HOOKS === '1';
   const server = await startServer({
     port,
     host: process.env.HOST || '127.0.0.1',
     webRoot,
     dbPath: process.env.STORE_DB || ':memory:',
-    testHooks: process.env.STORE_TEST_HOOKS === '1',
+    testHooks,
   });
-  console.log(`Demo store at ${server.url} (web build from ${webRoot})`);
+  // Only where it is and what it serves: no credential, token or body ever reaches the log.
+  console.log(
+    `Demo store at ${server.url} (web build from ${webRoot}${testHooks ? ', test hooks on' : ''})`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -29,8 +29,8 @@ const TYPES: Record<string, string> = {
 };
 
 export const NOT_BUILT =
-  'The web app is not built yet. Build it into the web root (by default dist/ at the top of the ' +
-  'project), then reload this page.';
+  'The web app is not built yet. Build it first (npx expo export --platform web writes it to ' +
+  'dist/ at the top of the project, or set WEB_ROOT to where it is), then reload this page.\n';
 
 function fileIn(root: string, urlPath: string): string | null {
   let decoded: string;

@@ -1,4 +1,5 @@
 import type { Country } from '../countries';
+import { slugify } from './generator';
 
 // Hand-written store content: information pages and the demo accounts.
 
@@ -36,10 +37,7 @@ export function informationPages(country: Country): InformationSeed[] {
     title,
     html,
     sort_order,
-    keyword: title
-      .toLowerCase()
-      .replace(/&/g, 'and')
-      .replace(/[^a-z0-9]+/g, '-'),
+    keyword: slugify(title),
     listed,
     escaped,
   });

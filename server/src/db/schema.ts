@@ -161,16 +161,34 @@ export function openDatabase(file: string): StoreDb {
   return db;
 }
 
-/** Whether the schema is already there (a database file from an earlier run). */
+/**
+ * Raise this whenever SCHEMA changes: a database file written under another version is emptied
+ * and seeded again at start, rather than failing later on a missing table or column.
+ */
+export const SCHEMA_VERSION = 1;
+
+/** Whether the database holds a store of this schema (a file kept from an earlier run). */
 export function hasSchema(db: StoreDb): boolean {
-  const row = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
-    .get('products');
-  return row !== undefined;
+  return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 }
 
+/** Creates the tables, first dropping whatever an older version or a broken seed left. */
 export function createSchema(db: StoreDb): void {
-  db.exec(SCHEMA);
+  const old = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    // Names come from the database's own catalogue, never from a request.
+    for (const { name } of old) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+    db.exec(SCHEMA);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
+/** Marks a created and seeded store as whole; a run that dies while seeding starts over. */
+export function markSchemaReady(db: StoreDb): void {
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 export function readMeta(db: StoreDb, name: string): string | null {

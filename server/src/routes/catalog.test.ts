@@ -173,7 +173,7 @@ describe('catalog/information', () => {
     },
   );
 
-  test('some pages come entity-escaped, as the store's editor saves them; others as plain HTML', async () => {
+  test("some pages come entity-escaped, as the store's editor saves them; others as plain HTML", async () => {
     const escaped = (await get('lb', 'catalog/information', { information_id: '10' })).map.data as {
       description: string;
     };

@@ -1,0 +1,93 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppProvider } from '../shell/providers/app_provider';
+import { CustomDialogPage, GeneralDialogPage, generalDialog, showCustomDialog } from './dialogs';
+import { setNav } from './navigation';
+import { ProviderRegistry, RegistryProvider } from './provider_registry';
+import type { RootStackParamList } from './routes';
+import { Text } from './text';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function mount() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  setNav(ref);
+  const registry = new ProviderRegistry().register(AppProvider, () => new AppProvider());
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={() => <View />} />
+          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
+            <Stack.Screen name="CustomDialog">{({ route }) => <CustomDialogPage {...route.params} />}</Stack.Screen>
+            <Stack.Screen name="GeneralDialog">{({ route }) => <GeneralDialogPage {...route.params} />}</Stack.Screen>
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryProvider>,
+  );
+  return ref;
+}
+
+const spec = (onConfirm = jest.fn(), okOnly = false) => ({
+  title: 'Session expired',
+  description: 'Do you want to login again?',
+  icon: <Text>!</Text>,
+  onConfirm,
+  okOnly,
+  blueAccent: false,
+});
+
+describe('CustomDialog', () => {
+  test('"No" closes it with false; the barrier closes it with no result', async () => {
+    mount();
+    let result: boolean | undefined | 'pending' = 'pending';
+    await act(async () => {
+      showCustomDialog(spec()).then((r) => (result = r));
+    });
+    fireEvent.press(await screen.findByText('No'));
+    await act(async () => undefined);
+    expect(result).toBe(false);
+    expect(screen.queryByText('Session expired')).toBeNull();
+
+    result = 'pending';
+    await act(async () => {
+      showCustomDialog(spec()).then((r) => (result = r));
+    });
+    fireEvent.press(await screen.findByLabelText('Dismiss'));
+    await act(async () => undefined);
+    expect(result).toBeUndefined();
+  });
+
+  test('"Yes" runs the callback and the dialog stays; "Ok" alone when asked', async () => {
+    mount();
+    const confirm = jest.fn();
+    await act(async () => {
+      showCustomDialog(spec(confirm)).catch(() => undefined);
+    });
+    fireEvent.press(await screen.findByText('Yes'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Do you want to login again?')).toBeTruthy();
+    await act(async () => {
+      showCustomDialog(spec(confirm, true)).catch(() => undefined);
+    });
+    expect(await screen.findByText('Ok')).toBeTruthy();
+  });
+});
+
+test('generalDialog shows its strip and resolves once dismissed', async () => {
+  mount();
+  let done = false;
+  await act(async () => {
+    generalDialog('#BE292F', <Text>!</Text>, { content: 'Something went wrong' }).then(() => (done = true));
+  });
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Alert'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 700));
+  });
+  expect(done).toBe(true);
+});
