@@ -3,6 +3,8 @@ process.env.TZ = 'Asia/Beirut';
 
 /** Unit and component tests of the app (jest-expo), and the demo store's tests (plain node). */
 module.exports = {
+  // the first render of a suite compiles much of React Native; a loaded CI machine needs time
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -12,6 +12,10 @@ import { Text } from './text';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function Blank() {
+  return <View />;
+}
+
 function mount() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   setNav(ref);
@@ -20,7 +24,7 @@ function mount() {
     <RegistryProvider registry={registry}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={() => <View />} />
+          <Stack.Screen name="SplashScreen" component={Blank} />
           <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
             <Stack.Screen name="CustomDialog">{({ route }) => <CustomDialogPage {...route.params} />}</Stack.Screen>
             <Stack.Screen name="GeneralDialog">{({ route }) => <GeneralDialogPage {...route.params} />}</Stack.Screen>

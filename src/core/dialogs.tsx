@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +44,7 @@ function open<T extends CustomDialogSpec | GeneralDialogSpec>(
   const dialogId = nextId++;
   return new Promise((resolve) => {
     pending.set(dialogId, { spec, resolve });
-    ref.navigate({ name, params: { dialogId }, key: `${name}-${dialogId}` } as never);
+    ref.dispatch(StackActions.push(name, { dialogId }));
   });
 }
 
