@@ -26,7 +26,17 @@ type Token =
   | { type: 'close'; tag: string };
 
 /** Elements whose content is not markup; the tokenizer skips them whole. */
-const RAW_TEXT = new Set(['script', 'style', 'iframe', 'textarea', 'title', 'xmp', 'noembed', 'noframes', 'noscript']);
+const RAW_TEXT = new Set([
+  'script',
+  'style',
+  'iframe',
+  'textarea',
+  'title',
+  'xmp',
+  'noembed',
+  'noframes',
+  'noscript',
+]);
 
 /** Elements dropped with everything inside them. */
 const DROPPED = new Set([
@@ -54,12 +64,50 @@ const DROPPED = new Set([
   'dialog',
 ]);
 
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
 
 /** Blocks that end an open paragraph, as a browser ends it. */
 const CLOSES_P = new Set([
-  'p', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'blockquote', 'pre',
-  'section', 'article', 'header', 'footer', 'aside', 'nav', 'hr', 'dl', 'figure', 'address', 'main',
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'blockquote',
+  'pre',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'nav',
+  'hr',
+  'dl',
+  'figure',
+  'address',
+  'main',
 ]);
 
 const KEPT_ATTRIBUTES = new Set(['href', 'src', 'width', 'height', 'alt', 'start']);
@@ -251,7 +299,14 @@ export type Block =
       depth: number;
       pre: boolean;
     }
-  | { kind: 'image'; src: string; width: number | null; height: number | null; alt: string; depth: number }
+  | {
+      kind: 'image';
+      src: string;
+      width: number | null;
+      height: number | null;
+      alt: string;
+      depth: number;
+    }
   | { kind: 'rule' };
 
 interface Style {
@@ -265,9 +320,38 @@ interface Style {
 }
 
 const BLOCKS = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'main', 'aside', 'nav', 'blockquote',
-  'center', 'address', 'figure', 'figcaption', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'dl',
-  'dt', 'dd', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'caption', 'body', 'html',
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'blockquote',
+  'center',
+  'address',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'dl',
+  'dt',
+  'dd',
+  'pre',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'caption',
+  'body',
+  'html',
 ]);
 
 function dimension(text: string | undefined): number | null {
@@ -308,7 +392,13 @@ class Layout {
     ) {
       prev.text += text;
     } else {
-      this.spans.push({ text, bold: style.bold, italic: style.italic, underline: style.underline, href: style.href });
+      this.spans.push({
+        text,
+        bold: style.bold,
+        italic: style.italic,
+        underline: style.underline,
+        href: style.href,
+      });
     }
   }
 
@@ -340,7 +430,14 @@ class Layout {
       }
     }
     if (!spans.some((s) => s.text.trim() !== '')) return;
-    this.blocks.push({ kind: 'text', spans, heading: meta.heading, marker: this.marker, depth: meta.depth, pre: meta.pre });
+    this.blocks.push({
+      kind: 'text',
+      spans,
+      heading: meta.heading,
+      marker: this.marker,
+      depth: meta.depth,
+      pre: meta.pre,
+    });
     this.marker = '';
   }
 
@@ -402,7 +499,7 @@ function walk(node: HtmlNode, style: Style, out: Layout): void {
     case 'ol': {
       out.flush();
       const inner = { ...style, depth: style.depth + 1 };
-      const start = tag === 'ol' ? dimension(attrs.start) ?? 1 : 1;
+      const start = tag === 'ol' ? (dimension(attrs.start) ?? 1) : 1;
       let n = start;
       for (const child of node.children) {
         if (child.kind === 'element' && child.tag === 'li') {
@@ -434,7 +531,12 @@ function walk(node: HtmlNode, style: Style, out: Layout): void {
   if (BLOCKS.has(tag)) {
     out.flush();
     const heading = /^h[1-6]$/.test(tag) ? Number(tag[1]) : style.heading;
-    children({ ...style, heading, bold: style.bold || heading > 0, pre: style.pre || tag === 'pre' });
+    children({
+      ...style,
+      heading,
+      bold: style.bold || heading > 0,
+      pre: style.pre || tag === 'pre',
+    });
     out.flush();
     return;
   }
@@ -444,7 +546,11 @@ function walk(node: HtmlNode, style: Style, out: Layout): void {
 /** The blocks a text of HTML is drawn as. Never fails. */
 export function layoutHtml(html: string): Block[] {
   const out = new Layout();
-  walk(parseHtml(html), { bold: false, italic: false, underline: false, href: null, heading: 0, pre: false, depth: 0 }, out);
+  walk(
+    parseHtml(html),
+    { bold: false, italic: false, underline: false, href: null, heading: 0, pre: false, depth: 0 },
+    out,
+  );
   out.flush();
   return out.blocks;
 }

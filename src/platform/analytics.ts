@@ -22,7 +22,11 @@ export const analytics = {
     userId = id;
   },
   async logScreenView(screenName: string): Promise<void> {
-    recorded.push({ service: 'analytics', name: 'screen_view', params: { screen_name: screenName } });
+    recorded.push({
+      service: 'analytics',
+      name: 'screen_view',
+      params: { screen_name: screenName },
+    });
   },
   async logEvent(name: string, params: EventParams = {}): Promise<void> {
     recorded.push({ service: 'analytics', name, params });

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { links } from '../../platform/links';
 import { colors } from '../colors';
 import { httpAddress, layoutHtml, type Block, type Span } from '../html_tree';
 import { Text } from '../text';
+import { AspectImage } from './aspect_image';
 
 // Draws the store's HTML with the app's own text and image parts: the markup is read into
 // blocks (see html_tree) and nothing of it is handed to a browser engine, so no script runs and
@@ -31,17 +31,13 @@ function spanStyle(span: Span): TextStyle {
 }
 
 function HtmlImage({ block }: { block: Extract<Block, { kind: 'image' }> }) {
-  const given = block.width && block.height ? block.width / block.height : null;
-  const [ratio, setRatio] = useState<number>(given ?? 16 / 9);
   return (
-    <Image
-      source={{ uri: block.src }}
-      accessibilityLabel={block.alt || undefined}
-      style={[styles.image, { aspectRatio: ratio }, block.width ? { maxWidth: block.width } : null]}
-      contentFit="contain"
-      onLoad={(e) => {
-        if (!given && e.source.width > 0 && e.source.height > 0) setRatio(e.source.width / e.source.height);
-      }}
+    <AspectImage
+      uri={block.src}
+      width={block.width}
+      height={block.height}
+      label={block.alt}
+      style={styles.image}
     />
   );
 }
@@ -54,7 +50,10 @@ function TextBlock({ block }: { block: Extract<Block, { kind: 'text' }> }) {
     ...(block.pre ? { fontFamily: 'monospace' } : null),
   };
   const content = (
-    <Text style={[blockStyle, styles.flex]} accessibilityRole={block.heading > 0 ? 'header' : undefined}>
+    <Text
+      style={[blockStyle, styles.flex]}
+      accessibilityRole={block.heading > 0 ? 'header' : undefined}
+    >
       {block.spans.map((span, i) =>
         span.href ? (
           <Text
@@ -74,7 +73,12 @@ function TextBlock({ block }: { block: Extract<Block, { kind: 'text' }> }) {
     </Text>
   );
   return (
-    <View style={[styles.row, { paddingLeft: Math.max(0, block.depth - 1) * 16, marginVertical: block.heading ? 6 : 4 }]}>
+    <View
+      style={[
+        styles.row,
+        { paddingLeft: Math.max(0, block.depth - 1) * 16, marginVertical: block.heading ? 6 : 4 },
+      ]}
+    >
       {block.marker !== '' && <Text style={[blockStyle, styles.marker]}>{block.marker}</Text>}
       {content}
     </View>
@@ -105,6 +109,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   flex: { flex: 1 },
   marker: { minWidth: 22, paddingRight: 6 },
-  image: { width: '100%', marginVertical: 6 },
+  image: { marginVertical: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 8 },
 });

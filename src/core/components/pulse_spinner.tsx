@@ -4,17 +4,32 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../colors';
 
 /** A circle that swells and fades once a second: the app's "loading" mark. */
-export function PulseSpinner({ size = 50, color = colors.brandRed }: { size?: number; color?: string }) {
+export function PulseSpinner({
+  size = 50,
+  color = colors.brandRed,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: 1000, easing: Easing.out(Easing.ease), useNativeDriver: false }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [pulse]);
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
