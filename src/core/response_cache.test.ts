@@ -65,9 +65,9 @@ describe.each([
 test('a cache handler is attached to the client once, however often it is used', async () => {
   const m = new ResponseCacheManager();
   const handlers = () =>
-    (client().mainClient.interceptors.response as unknown as { handlers: unknown[] }).handlers.filter(
-      Boolean,
-    ).length;
+    (
+      client().mainClient.interceptors.response as unknown as { handlers: unknown[] }
+    ).handlers.filter(Boolean).length;
   const before = handlers();
   for (let i = 0; i < 100; i++) m.attachTo(client().mainClient);
   expect(handlers()).toBe(before + 1);

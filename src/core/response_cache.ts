@@ -1,4 +1,12 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { openAppDatabase } from '../platform/app_database';
 import type { SqlDatabase } from './sql_database';
@@ -6,6 +14,8 @@ import type { SqlDatabase } from './sql_database';
 // Network-first response cache. A request that carries a cache age goes to the store every time;
 // a successful answer is kept, and when the request fails an answer of the same request younger
 // than the age stands in. Entries are keyed by method, address with query, and body.
+// A cache-first request (the home page's) is answered from a young stored answer without asking
+// the store at all, unless it is forced.
 
 export interface CachedAnswer {
   status: number;
@@ -17,12 +27,23 @@ export interface CacheStore {
   read(key: string): Promise<CachedAnswer | null>;
   write(key: string, answer: CachedAnswer): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every stored answer. */
+  clear?(): Promise<void>;
 }
 
 export interface CacheRequestOptions {
   manager: ResponseCacheManager;
   maxAge: number;
+  /** a young stored answer serves without a request */
+  cacheFirst?: boolean;
+  /** with `cacheFirst`: ask the store all the same; its answer replaces the stored one */
+  force?: boolean;
+  /** told, once the answer is there, whether the cache served it */
+  onSource?: (fromCache: boolean) => void;
 }
+
+/** The response header that marks an answer the cache served. */
+export const CACHE_SOURCE_HEADER = 'x-data-source';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -73,6 +94,12 @@ export class SqlCacheStore implements CacheStore {
     if (!db) return this.fallback.remove(key);
     await db.run('DELETE FROM responses WHERE key = ?', [key]);
   }
+
+  async clear(): Promise<void> {
+    const db = await this.ready;
+    if (!db) return this.fallback.clear();
+    await db.run('DELETE FROM responses', []);
+  }
 }
 
 /** Memory, written through to web storage when there is one (the web build). */
@@ -106,6 +133,22 @@ export class WebCacheStore implements CacheStore {
     this.memory.delete(key);
     try {
       globalThis.localStorage?.removeItem(`cache:${key}`);
+    } catch {
+      // nothing stored
+    }
+  }
+
+  async clear(): Promise<void> {
+    this.memory.clear();
+    try {
+      const storage = globalThis.localStorage;
+      if (!storage) return;
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith('cache:')) keys.push(key);
+      }
+      for (const key of keys) storage.removeItem(key);
     } catch {
       // nothing stored
     }
@@ -150,35 +193,88 @@ export class ResponseCacheManager {
     this.now = options.now ?? Date.now;
   }
 
-  /** Request options that send the request through this cache. */
-  options(maxAgeSeconds: number): { cache: CacheRequestOptions } {
-    return { cache: { manager: this, maxAge: maxAgeSeconds } };
+  /** Request options that send the request through this cache (network first by default). */
+  options(
+    maxAgeSeconds: number,
+    more: Pick<CacheRequestOptions, 'cacheFirst' | 'force' | 'onSource'> = {},
+  ): { cache: CacheRequestOptions } {
+    return { cache: { manager: this, maxAge: maxAgeSeconds, ...more } };
+  }
+
+  /** Empties the store: every cached answer of the app goes, not only this manager's. */
+  async clear(): Promise<void> {
+    try {
+      await this.store().clear?.();
+    } catch {
+      // a broken cache is a miss anyway
+    }
   }
 
   /** Attaches the handler once per client, after the handlers already there. */
   attachTo(instance: AxiosInstance): void {
     if (this.attached.has(instance)) return;
     this.attached.add(instance);
+    instance.interceptors.request.use((config) => {
+      const options = config.cache;
+      if (options?.manager === this && options.cacheFirst) {
+        // Decided when the request leaves, after every interceptor has set its address.
+        const network = getAdapter(config.adapter ?? instance.defaults.adapter, config);
+        config.adapter = (ready) => this.cacheFirst(instance, ready, network);
+      }
+      return config;
+    });
     instance.interceptors.response.use(
       (response) => this.onAnswer(instance, response),
       (error: unknown) => this.onFailure(instance, error),
     );
   }
 
-  private async onAnswer(instance: AxiosInstance, response: AxiosResponse): Promise<AxiosResponse> {
-    const options = response.config.cache;
-    if (options?.manager === this && response.status >= 200 && response.status < 300) {
+  private async cacheFirst(
+    instance: AxiosInstance,
+    config: InternalAxiosRequestConfig,
+    network: AxiosAdapter,
+  ): Promise<AxiosResponse> {
+    const options = config.cache;
+    if (options && !options.force) {
       try {
-        if (this.shouldStore(response.data)) {
-          await this.store().write(cacheKey(instance, response.config), {
-            status: response.status,
-            data: response.data,
-            storedAt: this.now(),
-          });
+        const stored = await this.store().read(cacheKey(instance, config));
+        if (stored && this.now() - stored.storedAt < options.maxAge * 1000) {
+          return this.served(stored, config);
         }
       } catch {
-        // a broken cache never fails a request
+        // a broken cache counts as a miss
       }
+    }
+    return network(config);
+  }
+
+  private served(stored: CachedAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+    return {
+      data: stored.data,
+      status: stored.status,
+      statusText: 'OK',
+      headers: { [CACHE_SOURCE_HEADER]: 'cache' },
+      config,
+    };
+  }
+
+  private async onAnswer(instance: AxiosInstance, response: AxiosResponse): Promise<AxiosResponse> {
+    const options = response.config.cache;
+    if (options?.manager !== this) return response;
+    const fromCache =
+      AxiosHeaders.from(response.headers as AxiosHeaders).get(CACHE_SOURCE_HEADER) === 'cache';
+    options.onSource?.(fromCache);
+    if (fromCache || response.status < 200 || response.status >= 300) return response;
+    try {
+      if (this.shouldStore(response.data)) {
+        await this.store().write(cacheKey(instance, response.config), {
+          status: response.status,
+          data: response.data,
+          storedAt: this.now(),
+        });
+      }
+    } catch {
+      // a broken cache never fails a request
     }
     return response;
   }
@@ -192,7 +288,10 @@ export class ResponseCacheManager {
         const stored = await this.store().read(key);
         if (stored) {
           if (this.now() - stored.storedAt < options.maxAge * 1000) {
-            return { data: stored.data, status: stored.status, statusText: 'OK', headers: {}, config };
+            options.onSource?.(true);
+            return options.cacheFirst
+              ? this.served(stored, config)
+              : { data: stored.data, status: stored.status, statusText: 'OK', headers: {}, config };
           }
           await this.store().remove(key);
         }

@@ -1,0 +1,229 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { StoreServer } from '../server/src/app';
+import { launchBrowser, phoneViewport } from './browser';
+import { eventually, startStore } from './store';
+
+// The home tab against the demo store: every display kind of its three pages, paging, the
+// blocks kept across tabs, pull to refresh, the update prompts, and where taps lead.
+
+let store: StoreServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  store = await startStore();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+async function lebanon(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.addInitScript(() => {
+    localStorage.setItem('pref:Location', JSON.stringify('LB'));
+  });
+  return context;
+}
+
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(store.url);
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
+  return page;
+}
+
+/** Matches the store's requests of one route. */
+const routed = (name: string) => (url: URL) =>
+  url.pathname.endsWith('/index.php') && url.searchParams.get('route') === name;
+
+const widgetHits = () => store.hits('common/widgets', 'lb');
+
+/** Scrolls the block list until `done` holds (or gives up). */
+async function scrollUntil(page: Page, done: () => Promise<boolean>, steps = 40) {
+  for (let i = 0; i < steps && !(await done()); i++) {
+    // the list's own scroll view: a wheel over a horizontal row inside it would move that row
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      const lists = Array.from(home?.querySelectorAll('div') ?? []).filter((el) => {
+        const style = getComputedStyle(el);
+        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight;
+      });
+      lists[0]?.scrollBy(0, 700);
+    });
+    await page.waitForTimeout(150);
+  }
+}
+
+const visible = (page: Page, text: string) => () =>
+  page.getByText(text, { exact: true }).first().isVisible();
+
+/** Back to the page below, as the phone's back key does. */
+async function back(page: Page) {
+  await page.evaluate(() =>
+    (globalThis as unknown as { __storeApp: { back(): void } }).__storeApp.back(),
+  );
+}
+
+test('the home tab shows every display kind over three pages, and keeps them when shown again', async () => {
+  store.resetCounters();
+  const context = await lebanon();
+  const page = await openHome(context);
+  expect(widgetHits()).toBe(1);
+
+  // page 1: slider, banner grid, product carousel with a decoded title, ticker, flash sale, HTML
+  for (const part of [
+    page.getByTestId('slider-block'),
+    page.getByRole('button', { name: 'Our brand' }),
+    page.getByRole('heading', { name: 'Deals & Steals' }),
+    page.getByTestId('banner-carousel'),
+    page.getByTestId('flash-sale-block'),
+    page.getByTestId('product-card'),
+    page.getByText('Delivered across Beirut'),
+    page.getByRole('link', { name: 'Read about delivery' }),
+  ]) {
+    await scrollUntil(page, () => part.first().isVisible());
+    expect([String(part), await part.first().isVisible()]).toEqual([String(part), true]);
+  }
+  // the HTML block's script never ran and left nothing in the page
+  expect(await page.evaluate(() => document.title)).not.toBe('injected');
+  expect(await page.evaluate(() => document.body.innerHTML.includes('alert(1)'))).toBe(false);
+
+  // pages 2 and 3 come as the list reaches its end
+  await scrollUntil(page, visible(page, 'We could not load this part'));
+  await scrollUntil(page, visible(page, 'Out of stock, for now'));
+  expect(widgetHits()).toBe(3);
+  await expect(page.getByText('A notice without a picture').count()).resolves.toBe(1);
+  await expect(page.getByRole('link', { name: 'VIEW ALL' }).count()).resolves.toBeGreaterThan(0);
+
+  // another tab and back: the kept blocks are shown at once, nothing is asked again
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
+  await page.waitForTimeout(500);
+  expect(widgetHits()).toBe(3);
+
+  // a reload of the app finds the pages in the phone's cache
+  await page.reload();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
+  expect(widgetHits()).toBe(3);
+
+  // pull to refresh (the web's refresh handler) asks the store again
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await eventually(() => expect(widgetHits()).toBe(4));
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
+  await context.close();
+});
+
+test.each([
+  ['a product banner of the slider', 'button', 'Deal of the day', 'product-page'],
+  ['a brand banner of the grid', 'button', 'Our brand', 'view-all-page'],
+  ['a top-selling banner', 'button', 'Best sellers', 'top-selling-page'],
+  ['the flash sale countdown', 'button', 'Open flash sale', 'flash-sale-page'],
+  ['the VIEW ALL link', 'link', 'VIEW ALL', 'view-all-page'],
+])('a tap on %s opens its page', async (_, role, name, testId) => {
+  const context = await lebanon();
+  const page = await openHome(context);
+  const target = page.getByRole(role as 'button' | 'link', { name, exact: true }).first();
+  await scrollUntil(page, () => target.isVisible(), 10);
+  await target.click();
+  await page.getByTestId(testId).waitFor();
+  await back(page);
+  await page.getByTestId('home-screen').waitFor();
+  await context.close();
+});
+
+test('cards open the product page with a preview whose price is never the "0" of no special', async () => {
+  const context = await lebanon();
+  const page = await openHome(context);
+  const preview = () =>
+    page.evaluate(() =>
+      (
+        globalThis as unknown as { __storeApp: { productPreview(): { price: string } } }
+      ).__storeApp.productPreview(),
+    );
+  for (const card of [
+    page.getByTestId('carousel-card').first(),
+    page.getByTestId('product-card').first(),
+  ]) {
+    await scrollUntil(page, () => card.isVisible(), 10);
+    await card.click();
+    await page.getByTestId('product-page').waitFor();
+    const { price } = await preview();
+    expect(price).toMatch(/^\$\d/);
+    await back(page);
+    await page.getByTestId('home-screen').waitFor();
+  }
+  await context.close();
+});
+
+test('a refused later page keeps the blocks shown; its retry brings the page', async () => {
+  const context = await lebanon();
+  let refuse = true;
+  await context.route(routed('common/widgets'), async (route) => {
+    const body = route.request().postDataJSON() as { page?: string };
+    if (refuse && body.page === '2') {
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"success":false,"message":"busy"}',
+      });
+    } else {
+      await route.continue();
+    }
+  });
+  const page = await openHome(context);
+  await scrollUntil(page, visible(page, 'Something went wrong'));
+  await page.getByRole('button', { name: 'Something went wrong' }).waitFor();
+  // page 1 is all still there, and the error row stays below it
+  const lastOfPage1 = page.getByRole('link', { name: 'Read about delivery' });
+  await scrollUntil(page, () => lastOfPage1.isVisible());
+  expect(await lastOfPage1.isVisible()).toBe(true);
+  refuse = false;
+  await page.getByRole('button', { name: 'Something went wrong' }).click();
+  await scrollUntil(page, visible(page, 'Odd grid'), 3);
+  await page.getByRole('button', { name: 'Wide deal' }).waitFor();
+  await context.close();
+});
+
+test('the update card and the forced update follow the versions of the app information', async () => {
+  const withVersions = async (hard: string, soft: string) => {
+    const context = await lebanon();
+    await context.route(routed('common/home'), async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as {
+        data?: {
+          force_update: {
+            android_force_update: {
+              hard_update: { version: string };
+              soft_update: { version: string };
+            };
+          };
+        };
+      };
+      // the first answer may be the refusal that asks for a client token
+      if (json.data) {
+        json.data.force_update.android_force_update.hard_update.version = hard;
+        json.data.force_update.android_force_update.soft_update.version = soft;
+      }
+      await route.fulfill({ response, json });
+    });
+    return context;
+  };
+
+  const soft = await withVersions('6.0.0', '6.4.10');
+  const page = await openHome(soft);
+  await page.getByTestId('update-card').waitFor();
+  await expect(page.getByText('Update required').count()).resolves.toBe(1);
+  await soft.close();
+
+  const hard = await withVersions('7', '6.4.10');
+  const forced = await openHome(hard);
+  await forced.getByRole('button', { name: 'Update Now!' }).waitFor();
+  await forced.mouse.click(20, 400);
+  await forced.getByRole('button', { name: 'Update Now!' }).waitFor();
+  await hard.close();
+});
