@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+    if (!existsSync(fromEnv))
+      throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
     return fromEnv;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -39,7 +40,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A browser with a profile of its own on disk, thrown away when closed (a cold start). */
-export async function launchFreshProfile(): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+export async function launchFreshProfile(): Promise<{
+  context: BrowserContext;
+  close: () => Promise<void>;
+}> {
   const dir = mkdtempSync(path.join(tmpdir(), 'store-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),

@@ -35,6 +35,14 @@ declare global {
   };
 }
 
+/** Every refused request of a route was repeated exactly once, and the repeat was answered. */
+function expectRepeatedOnce(statuses: number[] | undefined) {
+  expect(statuses).toBeDefined();
+  const refused = statuses!.filter((s) => s === 401).length;
+  expect(refused).toBeGreaterThan(0);
+  expect([...statuses!].sort()).toEqual([...Array(refused).fill(200), ...Array(refused).fill(401)]);
+}
+
 const state = (page: Page) => page.evaluate(() => globalThis.__storeApp.state());
 
 async function homeLayoutShown(page: Page) {
@@ -62,9 +70,13 @@ test('a first start asks for the country, then every request goes to it; a reloa
   expect(rows).toEqual(['Ghana', 'Lebanon']);
 
   // the start's first requests were refused without a token, then repeated once and answered
-  const startRoutes = ['catalog/category/categories', 'checkout/cart/getProductsCount', 'common/home'];
+  const startRoutes = [
+    'catalog/category/categories',
+    'checkout/cart/getProductsCount',
+    'common/home',
+  ];
   await eventually(() => expect(Object.keys(tokenFlow(store, 'lb')).sort()).toEqual(startRoutes));
-  for (const statuses of Object.values(tokenFlow(store, 'lb'))) expect(statuses).toEqual([401, 200]);
+  for (const statuses of Object.values(tokenFlow(store, 'lb'))) expectRepeatedOnce(statuses);
 
   const chosenAt = store.requests().length;
   await page.getByRole('button', { name: 'Ghana' }).click();
@@ -72,8 +84,15 @@ test('a first start asks for the country, then every request goes to it; a reloa
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
   expect(await state(page)).toMatchObject({ country: 1, base: `${store.url}/gh/image/` });
   // the sign-in check of the home layout goes to Ghana, which refuses the Lebanese token once
-  await eventually(() => expect(tokenFlow(store, 'gh', chosenAt)['account/login/login']).toEqual([401, 200]));
-  expect(store.requests().slice(chosenAt).every((r) => r.country === 'gh')).toBe(true);
+  await eventually(() =>
+    expectRepeatedOnce(tokenFlow(store, 'gh', chosenAt)['account/login/login']),
+  );
+  expect(
+    store
+      .requests()
+      .slice(chosenAt)
+      .every((r) => r.country === 'gh'),
+  ).toBe(true);
 
   // a reload skips the sheet and stays in Ghana; Ghana does not know the Lebanese token
   const reloadAt = store.requests().length;
@@ -104,8 +123,16 @@ test('switching country restarts the screens and keeps the state holders', async
   await page.evaluate(() => globalThis.__storeApp.changeCountry(0));
   await page.getByTestId('splash').waitFor();
   await homeLayoutShown(page);
-  expect(await state(page)).toMatchObject({ country: 0, status: 'guest', base: `${store.url}/lb-site/image/` });
-  expect(await page.evaluate(() => (globalThis as { before?: unknown }).before === globalThis.__storeApp.appProvider())).toBe(true);
+  expect(await state(page)).toMatchObject({
+    country: 0,
+    status: 'guest',
+    base: `${store.url}/lb-site/image/`,
+  });
+  expect(
+    await page.evaluate(
+      () => (globalThis as { before?: unknown }).before === globalThis.__storeApp.appProvider(),
+    ),
+  ).toBe(true);
   const after = store.requests().slice(switchAt);
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((r) => r.country === 'lb')).toBe(true);

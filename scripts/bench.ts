@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer } from '../server/src/app';
 
@@ -55,6 +57,102 @@ async function coldStart(url: string, presetCountry: string | null): Promise<num
   }
 }
 
+/** The big category's listing: time to its first page, and memory after scrolling 1,000 products. */
+const LISTING = { name: 'Everyday Essentials', id: '400', products: 1000, perPage: 12 };
+
+async function listingBench(url: string, pagesAsked: () => number): Promise<void> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    const firstPage: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = Date.now();
+      await page.getByRole('link', { name: LISTING.name }).click();
+      await page
+        .getByTestId('view-all-page')
+        .getByTestId('product-card')
+        .first()
+        .waitFor({ timeout: 60000 });
+      firstPage.push(Date.now() - started);
+      if (i < RUNS - 1) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByTestId('view-all-page').waitFor({ state: 'detached' });
+      }
+    }
+    console.log(
+      `Listing of ${LISTING.name}, tap to its first page shown: median ${median(firstPage)} ms of ${RUNS} (${firstPage.join(', ')})`,
+    );
+
+    // scroll until the pages holding 1,000 products have been asked for and drawn
+    const wanted = Math.ceil(LISTING.products / LISTING.perPage);
+    const until = Date.now() + 180000;
+    await page.mouse.move(200, 600);
+    while (pagesAsked() < wanted && Date.now() < until) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rows = await page.locator('[data-testid="product-card"]').count();
+    console.log(
+      `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${(heap.usedSize / 1048576).toFixed(1)} MiB, ${rows} product cards rendered`,
+    );
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A cold start of the home page with the country chosen before: `then` gets the page once its
+ * first block is drawn, and the milliseconds since navigation.
+ */
+async function coldHome<T>(
+  url: string,
+  then: (page: Page, elapsed: number) => Promise<T>,
+): Promise<T> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('pref:Location', JSON.stringify('LB'));
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+    return await then(page, Date.now() - started);
+  } finally {
+    await close();
+  }
+}
+
+/** The JavaScript heap once the whole home page (every page of blocks) has been scrolled through. */
+async function homeHeapAfterScroll(page: Page): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 200; i++) {
+    const at = await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      const list = Array.from(home?.querySelectorAll('div') ?? []).find(
+        (el) =>
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      );
+      list?.scrollBy(0, 600);
+      return list ? list.scrollTop : 0;
+    });
+    await page.waitForTimeout(120);
+    if (at === last && (await page.getByText('Out of stock, for now').count()) > 0) break;
+    last = at;
+  }
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -68,7 +166,8 @@ async function main(): Promise<void> {
       store.resetCounters();
       first.push(await coldStart(store.url, null));
       if (i === 0) {
-        for (const r of store.requests()) firstStartRoutes[r.route] = (firstStartRoutes[r.route] ?? 0) + 1;
+        for (const r of store.requests())
+          firstStartRoutes[r.route] = (firstStartRoutes[r.route] ?? 0) + 1;
       }
       returning.push(await coldStart(store.url, 'GH'));
     }
@@ -78,10 +177,38 @@ async function main(): Promise<void> {
     console.log(
       `Cold start to the home layout, country already chosen: median ${median(returning)} ms of ${RUNS} (${returning.join(', ')})`,
     );
-    firstStartRoutes = Object.fromEntries(Object.entries(firstStartRoutes).sort(([a], [b]) => a.localeCompare(b)));
+    firstStartRoutes = Object.fromEntries(
+      Object.entries(firstStartRoutes).sort(([a], [b]) => a.localeCompare(b)),
+    );
     const total = Object.values(firstStartRoutes).reduce((a, b) => a + b, 0);
     console.log(`Store requests of a first start: ${total}`);
     for (const [route, n] of Object.entries(firstStartRoutes)) console.log(`  ${route}: ${n}`);
+
+    const firstBlock: number[] = [];
+    for (let i = 0; i < RUNS; i++)
+      firstBlock.push(await coldHome(store.url, async (_, elapsed) => elapsed));
+    console.log(
+      `Home page, cold start to the first block drawn: median ${median(firstBlock)} ms of ${RUNS} (${firstBlock.join(', ')})`,
+    );
+    store.resetCounters();
+    const heap = await coldHome(store.url, (page) => homeHeapAfterScroll(page));
+    console.log(
+      `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
+    );
+
+    store.resetCounters();
+    await listingBench(store.url, () =>
+      Math.max(
+        0,
+        ...store
+          .requests()
+          .filter(
+            (r) =>
+              r.route === 'catalog/category' && r.query.path === LISTING.id && r.status === 200,
+          )
+          .map((r) => Number(r.query.page)),
+      ),
+    );
   } finally {
     await store.close();
   }

@@ -115,7 +115,10 @@ describe('answers become maps', () => {
   test('an error answer keeps its body; a non-object error body is a failure map', async () => {
     await store((route) =>
       route === 'json'
-        ? { status: 500, json: { success: false, errors: [{ errorCode: 'x', errorMsg: '' }], message: 'm' } }
+        ? {
+            status: 500,
+            json: { success: false, errors: [{ errorCode: 'x', errorMsg: '' }], message: 'm' },
+          }
         : { status: 502, text: 'Bad gateway' },
     );
     const json = await client().get('json');

@@ -81,7 +81,10 @@ export class Api {
     const headers = new AxiosHeaders();
     if (this.token !== null) headers.set('Authorization', this.token);
     // A multipart body keeps its own content type (the platform adds the boundary).
-    headers.set('Content-Type', isFormData(config.data) ? 'multipart/form-data' : 'application/json');
+    headers.set(
+      'Content-Type',
+      isFormData(config.data) ? 'multipart/form-data' : 'application/json',
+    );
     config.headers = headers;
     const base = preferences.getString('base');
     if (base !== null) config.baseURL = base;
@@ -126,7 +129,13 @@ export class Api {
     const body: unknown = response.data;
     const type = isMap(body) ? body.token_type : undefined;
     const access = isMap(body) ? body.access_token : undefined;
-    if (response.status === 200 && typeof type === 'string' && typeof access === 'string' && type && access) {
+    if (
+      response.status === 200 &&
+      typeof type === 'string' &&
+      typeof access === 'string' &&
+      type &&
+      access
+    ) {
       try {
         this.onTokenRenewed?.();
       } catch {
@@ -196,7 +205,10 @@ export class Api {
   }
 
   delete(query: Record<string, unknown>): Promise<JsonMap> {
-    return this.send({ method: 'delete', url: 'index.php', params: { route: 'index.php', ...query } }, '');
+    return this.send(
+      { method: 'delete', url: 'index.php', params: { route: 'index.php', ...query } },
+      '',
+    );
   }
 }
 

@@ -26,8 +26,12 @@ function mount() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={Blank} />
           <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-            <Stack.Screen name="CustomDialog">{({ route }) => <CustomDialogPage {...route.params} />}</Stack.Screen>
-            <Stack.Screen name="GeneralDialog">{({ route }) => <GeneralDialogPage {...route.params} />}</Stack.Screen>
+            <Stack.Screen name="CustomDialog">
+              {({ route }) => <CustomDialogPage {...route.params} />}
+            </Stack.Screen>
+            <Stack.Screen name="GeneralDialog">
+              {({ route }) => <GeneralDialogPage {...route.params} />}
+            </Stack.Screen>
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
@@ -86,7 +90,9 @@ test('generalDialog shows its strip and resolves once dismissed', async () => {
   mount();
   let done = false;
   await act(async () => {
-    generalDialog('#BE292F', <Text>!</Text>, { content: 'Something went wrong' }).then(() => (done = true));
+    generalDialog('#BE292F', <Text>!</Text>, { content: 'Something went wrong' }).then(
+      () => (done = true),
+    );
   });
   expect(await screen.findByText('Something went wrong')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Alert'));

@@ -54,7 +54,11 @@ export function showCustomDialog(spec: CustomDialogSpec): Promise<boolean | unde
 }
 
 /** A coloured message strip that slides in from the top; resolves when dismissed. */
-export function generalDialog(color: string, icon: ReactNode, { content }: { content: string }): Promise<void> {
+export function generalDialog(
+  color: string,
+  icon: ReactNode,
+  { content }: { content: string },
+): Promise<void> {
   return open('GeneralDialog', { color, icon, content }).then(() => undefined);
 }
 
@@ -96,7 +100,10 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
       />
       <View
         accessibilityRole="alert"
-        style={[styles.card, { backgroundColor: theme.dark ? colors.darkBackground : colors.white }]}
+        style={[
+          styles.card,
+          { backgroundColor: theme.dark ? colors.darkBackground : colors.white },
+        ]}
       >
         <Text style={[styles.title, { color: textColor }]}>{spec.title}</Text>
         <Text style={[styles.description, { color: textColor }]}>{spec.description}</Text>

@@ -84,7 +84,9 @@ export function commonIconSources(): number[] {
     'assets/icons/linkedin.svg',
     'assets/icons/tweeter.svg',
     'assets/images/ic_market.svg',
-    ...Object.keys(imageAssets).filter((p) => p.startsWith('assets/black/') || p.startsWith('assets/white/')),
+    ...Object.keys(imageAssets).filter(
+      (p) => p.startsWith('assets/black/') || p.startsWith('assets/white/'),
+    ),
   ];
   return paths.map((p) => imageAssets[p]);
 }

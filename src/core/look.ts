@@ -28,7 +28,11 @@ export function relativeLuminance(argb: Argb): number {
 const THRESHOLD = 0.179;
 
 /** Colour of the logo and icons over the home header: 'black' or 'white'. */
-export function appBarcolorHandling(dark: boolean, headerColor: Argb, scrolled: boolean): 'black' | 'white' {
+export function appBarcolorHandling(
+  dark: boolean,
+  headerColor: Argb,
+  scrolled: boolean,
+): 'black' | 'white' {
   if (scrolled) return dark ? 'white' : 'black';
   return relativeLuminance(headerColor) > THRESHOLD ? 'black' : 'white';
 }

@@ -44,7 +44,9 @@ export function pushReplacement(page: Page): void {
 
 /** The page becomes the only page. */
 export function pushAndRemoveUntil(page: Page): void {
-  ready()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page.name, params: page.params }] }));
+  ready()?.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: page.name, params: page.params }] }),
+  );
 }
 
 export function pop(): void {

@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -116,7 +122,11 @@ export function useRead<T extends ChangeNotifier>(cls: HolderClass<T>): T {
 
 /** The holder; the calling component redraws whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
-  const holder = useHolder(cls);
+  return useNotifier(useHolder(cls));
+}
+
+/** A holder in hand (one a screen made itself); the caller redraws whenever it notifies. */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   const version = useCallback(() => holder.version, [holder]);
   useSyncExternalStore(subscribe, version, version);

@@ -1,3 +1,6 @@
+import type { FilterFields } from '../home/models/filter_requestt';
+import type { AnalyticsFields } from './analytics_model';
+
 // The pages of the one root stack and what each is opened with: ids and plain records only, so
 // every page can be rebuilt from a link.
 
@@ -15,6 +18,28 @@ export type RootStackParamList = {
   CountrySheet: DialogParams;
   CustomDialog: DialogParams;
   GeneralDialog: DialogParams;
+  /** a listing: its kind ("category", "manufacturer", "seller", "6" new arrivals...) and id */
+  ViewAllScreen: {
+    type: string;
+    typeId: string;
+    analytics: AnalyticsFields;
+    filters?: FilterFields;
+  };
+  /** a product list: "1" bought before, "2" recently viewed, "3" back in stock, "4" coming soon */
+  ProductsViewScreen: { type: string };
+  ProductDetails: { productId: number; analytics: AnalyticsFields };
+  OrderDetailsScreen: { orderId: number };
+  /** `index`: the tab shown first */
+  ReviewCenterScreen: { index: number };
+  /** a new review of a product has no product record to start from */
+  AddReviewScreen: { productId: number; isEdit: boolean };
+  /** the information page `AppProvider` loaded last */
+  WebViewer: undefined;
+  ProductQuickLook: DialogParams;
+  FeedBackScreen: undefined;
+  /** the top sellers of one category */
+  TopSellingCategoryScreen: { categoryId: string };
+  FlashSaleScreenT: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -10,6 +10,7 @@ export async function openAppDatabase(): Promise<SqlDatabase | null> {
     run: async (sql, params) => {
       await db.runAsync(sql, params);
     },
-    get: async (sql, params) => (await db.getFirstAsync<Record<string, unknown>>(sql, params)) ?? null,
+    get: async (sql, params) =>
+      (await db.getFirstAsync<Record<string, unknown>>(sql, params)) ?? null,
   };
 }

@@ -97,7 +97,10 @@ export function CountrySheet() {
       <View
         accessibilityRole="menu"
         accessibilityLabel="Select Country"
-        style={[styles.sheet, { height: height * 0.3, backgroundColor: theme.dark ? '#000000' : '#FFFFFF' }]}
+        style={[
+          styles.sheet,
+          { height: height * 0.3, backgroundColor: theme.dark ? '#000000' : '#FFFFFF' },
+        ]}
       >
         <Text style={[styles.title, { color: textColor }]}>Select Country</Text>
         {rows.map((row, i) => (

@@ -23,8 +23,12 @@ export function installFrameworkErrorHandler(): void {
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   utils?.setGlobalHandler((error) => reportFrameworkError(describe(error)));
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event) => reportFrameworkError(describe(event.error ?? event.message)));
-    window.addEventListener('unhandledrejection', (event) => reportFrameworkError(describe(event.reason)));
+    window.addEventListener('error', (event) =>
+      reportFrameworkError(describe(event.error ?? event.message)),
+    );
+    window.addEventListener('unhandledrejection', (event) =>
+      reportFrameworkError(describe(event.reason)),
+    );
   }
 }
 
@@ -49,7 +53,11 @@ export class ErrorScreen extends Component<{ children: ReactNode }, { failed: bo
     if (this.state.failed) {
       return (
         <View style={styles.surface} testID="build-error">
-          <Image source={imageAsset('assets/images/something-wrong.jpg')} style={styles.image} contentFit="contain" />
+          <Image
+            source={imageAsset('assets/images/something-wrong.jpg')}
+            style={styles.image}
+            contentFit="contain"
+          />
         </View>
       );
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
@@ -11,7 +11,10 @@ import { ProductProvider } from '../product/providers/product_provider';
 import { HomeLayout } from './home_layout';
 import { AppProvider } from './providers/app_provider';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function mount(index: number) {
   // nothing answers here: the layout must draw whatever its holders hold
@@ -41,10 +44,10 @@ afterEach(() => setAppRegistry(null));
 test('opened at tab 1: the home page first, then the categories under the logo header', async () => {
   mount(1);
   expect(screen.getByTestId('home-screen')).toBeTruthy();
-  expect(screen.queryByLabelText('What are you looking for?')).toBeNull();
+  expect(screen.queryByTestId('layout-header')).toBeNull();
   await nextFrame();
   expect(screen.getByTestId('categories-screen')).toBeTruthy();
-  expect(screen.getByLabelText('What are you looking for?')).toBeTruthy();
+  expect(screen.getByTestId('layout-header')).toBeTruthy();
 });
 
 test('the cart badge shows 0 for an empty cart and follows the count', async () => {
@@ -76,6 +79,8 @@ test('the search box forgets old suggestions before the search page opens', asyn
   const search = registry.get(SearchProvider);
   search.suggestions = [{ name: 'old' }];
   search.suggestedLength = 3;
-  fireEvent.press(screen.getByLabelText('What are you looking for?'));
+  fireEvent.press(
+    within(screen.getByTestId('layout-header')).getByLabelText('What are you looking for?'),
+  );
   expect([search.suggestions, search.suggestedLength]).toEqual([[], 0]);
 });

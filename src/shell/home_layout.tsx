@@ -96,7 +96,9 @@ function BarItem({
           </View>
         )}
       </View>
-      <Text style={[styles.label, { color: theme.dark ? colors.white : colors.black }]}>{label}</Text>
+      <Text style={[styles.label, { color: theme.dark ? colors.white : colors.black }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -122,13 +124,17 @@ export function HomeLayout({ index }: { index: number }) {
 
   let body;
   if (selectedIndex === 1) body = <CategoriesScreen />;
-  else if (selectedIndex === 2) body = user.status === UserStatus.logIn ? <UserScreenNew /> : <MyAccountUnAuth />;
+  else if (selectedIndex === 2)
+    body = user.status === UserStatus.logIn ? <UserScreenNew /> : <MyAccountUnAuth />;
   else body = <HomeScreenn scrollRef={scrollRef} />;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.background }]}
+      edges={['top', 'left', 'right']}
+    >
       {selectedIndex === 1 && (
-        <View style={[styles.header, { backgroundColor: theme.appBar }]}>
+        <View style={[styles.header, { backgroundColor: theme.appBar }]} testID="layout-header">
           <StoreLogo width={width * 0.26} />
           <SearchBox width={width * 0.62} />
         </View>
@@ -148,9 +154,19 @@ export function HomeLayout({ index }: { index: number }) {
               else setSelectedIndex(0);
             }}
           />
-          <BarItem label="Categories" file="category.svg" selected={selectedIndex === 1} onPress={() => setSelectedIndex(1)} />
+          <BarItem
+            label="Categories"
+            file="category.svg"
+            selected={selectedIndex === 1}
+            onPress={() => setSelectedIndex(1)}
+          />
           <View style={{ width: width * 0.1 }} />
-          <BarItem label="My Account" file="profile.svg" selected={selectedIndex === 2} onPress={() => setSelectedIndex(2)} />
+          <BarItem
+            label="My Account"
+            file="profile.svg"
+            selected={selectedIndex === 2}
+            onPress={() => setSelectedIndex(2)}
+          />
           <BarItem
             label="Cart"
             file="cart.svg"
@@ -164,7 +180,9 @@ export function HomeLayout({ index }: { index: number }) {
             accessibilityRole="button"
             accessibilityLabel={info.title || 'Reels'}
             accessibilityHint={info.title}
-            onPress={() => push({ name: 'ReelsPage', params: { type: info.type, typeId: info.typeId } })}
+            onPress={() =>
+              push({ name: 'ReelsPage', params: { type: info.type, typeId: info.typeId } })
+            }
             style={[styles.centre, { backgroundColor: theme.background }]}
           >
             <Image
@@ -184,7 +202,12 @@ export function HomeLayout({ index }: { index: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 10,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,7 +223,13 @@ const styles = StyleSheet.create({
   searchIcon: { width: 18, height: 18 },
   hint: { fontSize: 14 },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', paddingBottom: 8, paddingTop: 6 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-end',
+    paddingBottom: 8,
+    paddingTop: 6,
+  },
   item: { alignItems: 'center' },
   label: { fontSize: 10 },
   badge: {

@@ -108,7 +108,11 @@ export function SplashScreen() {
   }, []);
   return (
     <View style={styles.page} accessibilityLabel="Splash" testID="splash">
-      <Image source={imageAsset(handleSplachScreen())} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={imageAsset(handleSplachScreen())}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+      />
     </View>
   );
 }

@@ -1,9 +1,13 @@
 import { UserProvider } from '../account/providers/user_provider';
-import { nav } from '../core/navigation';
+import { client } from '../core/api';
+import { nav, push } from '../core/navigation';
 import { holders } from '../core/provider_registry';
+import type { Page } from '../core/routes';
 import { deliverOpened } from '../platform/push';
+import { ProductProvider } from '../product/providers/product_provider';
 import { changeCountry } from './country_sheet';
 import { AppProvider } from './providers/app_provider';
+import { routeLaterLink } from './routing';
 
 /**
  * Builds made for the browser journeys (EXPO_PUBLIC_TEST_BRIDGE=1) expose what a phone would
@@ -17,6 +21,41 @@ export function installTestBridge(): void {
     /** the phone's back key: the root stack's back action */
     back: () => nav()?.goBack(),
     openNotification: (pairs: [string, unknown][] | null) => deliverOpened(pairs),
+    /** a link that comes while the app runs, as the phone hands it over */
+    openLink: (url: string) => routeLaterLink(url),
+    /** the information pages the app information offers */
+    informations: () =>
+      holders()
+        .get(AppProvider)
+        .appInfo.data.informations.map((i) => ({ id: i.id, title: i.title })),
+    /** what an opener of an information page does: start the load, open the page at once */
+    openInformationPage: (id: number) => {
+      holders()
+        .get(AppProvider)
+        .getDetailedInfo(id)
+        .catch(() => undefined);
+      push({ name: 'WebViewer' });
+    },
+    /** the customer signs in on the app's own token (the sign-in page comes with the account screens) */
+    signIn: (email: string, password: string) =>
+      client()
+        .post('account/login/login', { data: { email, password } })
+        .then(() => undefined),
+    /** a page opened the way a screen of the app opens it (the entries of other features) */
+    openPage: (page: Page) => push(page),
+    /** the names of the root stack's pages, bottom first */
+    pages: () =>
+      nav()
+        ?.getRootState()
+        ?.routes.map((r) => r.name) ?? [],
+    /** the page on top of the root stack, with what it was opened with */
+    topPage: () => {
+      const routes = nav()?.getRootState()?.routes ?? [];
+      const top = routes[routes.length - 1];
+      return top ? { name: top.name, params: top.params ?? null } : null;
+    },
+    /** what the product page shows while it loads, as its opener handed it over */
+    productPreview: () => holders().get(ProductProvider).preview,
     /** the app state holder itself: a restart of the screens must keep this very object */
     appProvider: () => holders().get(AppProvider),
     state: () => {

@@ -1,5 +1,6 @@
 import { COUNTRIES, imageBase, type Country } from '../countries';
 import { generateCatalogue, PRODUCTS_PER_COUNTRY } from '../db/generator';
+import { extraProducts } from '../db/product_lists';
 import { seedStore } from '../db/seed';
 import { createSchema, openDatabase, type StoreDb } from '../db/schema';
 import { SEED_TIME } from '../testing/store_client';
@@ -29,7 +30,7 @@ const dateTime = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 describe.each(COUNTRIES)('%s products', (country) => {
   test('each is in the kinds the app reads strictly', () => {
     const all = products(country);
-    expect(all).toHaveLength(PRODUCTS_PER_COUNTRY);
+    expect(all).toHaveLength(PRODUCTS_PER_COUNTRY + extraProducts(country));
     for (const p of all) {
       expect(p).toMatchObject({
         product_id: digits,

@@ -192,7 +192,8 @@ export function productJson(p: ProductRecord, site: SiteAddress): JsonMap {
     description: p.description,
     lbp_price: p.country === 'lb' ? lbpText(p.special_cents ?? p.price_cents) : '',
     saving_amount: hasSpecial ? priceText(p.country, p.price_cents - (p.special_cents ?? 0)) : '',
-    price_net_value: p.price_cents / 100,
+    // a JSON integer: the record reads it as a whole number
+    price_net_value: Math.round(p.price_cents / 100),
     // With no special the app still prices from here whenever `special` is not "", so it holds
     // the net price rather than 0.
     special_net_value: amountText(p.special_cents ?? p.price_cents),

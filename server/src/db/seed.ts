@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
+import { seedProductLists } from './product_lists';
 import type { StoreDb } from './schema';
 
 /** The demo customer's cart at start: two lines, one and two units. */
@@ -147,6 +148,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       const shopper = rows[0].customer_id;
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
+      seedProductLists(db, country, anchor);
     }
   })();
 }

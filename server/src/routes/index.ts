@@ -3,7 +3,10 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { homeRoutes } from './home';
+import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
 
 /** Every route of the store API, one module per area. */
@@ -11,7 +14,10 @@ export function storeRoutes() {
   return routeTable([
     ...tokenRoutes,
     ...commonRoutes,
+    ...homeRoutes,
     ...catalogRoutes,
+    ...listingRoutes,
+    ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...marketingRoutes,

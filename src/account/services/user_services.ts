@@ -18,7 +18,11 @@ export class UserServices {
       if (!('success' in answer) && 'Bad Request' in answer) return { customer_id: -1 };
       const errors = Array.isArray(answer.errors) ? answer.errors : [];
       for (const e of errors) {
-        if (isMap(e) && typeof e.errorCode === 'string' && e.errorCode.includes('blocked account')) {
+        if (
+          isMap(e) &&
+          typeof e.errorCode === 'string' &&
+          e.errorCode.includes('blocked account')
+        ) {
           return { customer_id: 3 };
         }
       }

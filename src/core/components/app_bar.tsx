@@ -11,7 +11,12 @@ export function AppBar({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={backOrHome} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={backOrHome}
+        style={styles.back}
+      >
         <Image
           source={imageAsset('assets/icons/back.svg')}
           style={styles.icon}

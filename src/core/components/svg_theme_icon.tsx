@@ -11,7 +11,11 @@ export function themedIconPath(file: string, dark: boolean): string {
 }
 
 /** The tint of a themed icon, or undefined to keep the picture's own colours. */
-export function themedIconColor(dark: boolean, selected: boolean, iconColor?: string | null): string | undefined {
+export function themedIconColor(
+  dark: boolean,
+  selected: boolean,
+  iconColor?: string | null,
+): string | undefined {
   if (iconColor !== undefined && iconColor !== null) return iconColor;
   if (selected) return dark ? colors.white : colors.brandRed;
   return undefined;

@@ -105,7 +105,7 @@ export class SeriesOption {
   }
 }
 
-/** A group of the product's specifications. */
+/** A group of the product's attributes (its technical details). */
 export class AttributeGroupsModel {
   name = '';
   attributes: Attribute[] = [];
@@ -120,7 +120,7 @@ export class AttributeGroupsModel {
   }
 }
 
-/** One specification; only its name is shown. */
+/** One attribute of the product; only its name is shown. */
 export class Attribute {
   constructor(public name = '') {}
 

@@ -133,7 +133,8 @@ export class AppProvider extends ChangeNotifier {
     try {
       const answer = await this.appServices.getCategoriesList();
       this.topCategories = [];
-      if (typeof answer.success !== 'boolean') throw new TypeError('the answer has no success flag');
+      if (typeof answer.success !== 'boolean')
+        throw new TypeError('the answer has no success flag');
       if (answer.success) {
         const data = Array.isArray(answer.data) ? answer.data : [];
         for (const entry of data) {

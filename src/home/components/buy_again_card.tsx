@@ -1,0 +1,215 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AnalyticsModel } from '../../core/analytics_model';
+import { colors } from '../../core/colors';
+import { generalDialog } from '../../core/dialogs';
+import { decodeHtml } from '../../core/html_entities';
+import type { ProductModel } from '../../core/models/product_model';
+import { tryHolder } from '../../core/provider_registry';
+import { Text } from '../../core/text';
+import { useAppTheme } from '../../core/theme';
+import { AppProvider } from '../../shell/providers/app_provider';
+import { openProduct, StoreImage } from './product_parts';
+import type { AddToCart } from './product_widget_list_view';
+
+// The grid card of the bought-before list: the product's pictures, brand and name, and an
+// "ADD TO CART" button to order it again in one tap. No price, rating or badges.
+
+/** The preview price: the plain price when there is no special text at all, else the special. */
+export function buyAgainPreviewPrice(product: ProductModel): string {
+  return product.special === '' ? product.price : product.special;
+}
+
+/** Marks the product as wished when its id is among the ids wished since the app started. */
+export function markWishlisted(product: ProductModel): void {
+  const app = tryHolder(AppProvider);
+  product.wishlisted = app ? app.wishlistedIds.includes(product.productId) : false;
+}
+
+export function BuyAgainProduct({
+  product,
+  onAddToCart,
+}: {
+  product: ProductModel;
+  onAddToCart?: AddToCart;
+}) {
+  const theme = useAppTheme();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  useState(() => markWishlisted(product));
+  const [shownImage, setShownImage] = useState(0);
+  const [width, setWidth] = useState(0);
+  const carousel = useRef<ScrollView | null>(null);
+  const shown = product.images.slice(0, 4);
+  const textColor = theme.dark ? colors.white : colors.black;
+
+  const open = () =>
+    openProduct(
+      product.productId,
+      new AnalyticsModel({
+        viewType: 'product',
+        viewTypeId: String(product.productId),
+        sourceType: 'buy_again',
+      }).fields(),
+      {
+        image: product.images[0]?.low ?? '',
+        price: buyAgainPreviewPrice(product),
+        name: product.name,
+        manufacturer: product.manufactureName,
+      },
+    );
+  const addToCart = () => {
+    if (product.quantity < 1) {
+      void generalDialog(
+        colors.brandRed,
+        <Text style={{ color: colors.white, fontSize: 15 }}>⚠</Text>,
+        {
+          content: 'This item is out of Stock!',
+        },
+      );
+      return;
+    }
+    onAddToCart?.(product, product.itemOption);
+  };
+  const onPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page !== shownImage) setShownImage(page);
+  };
+
+  return (
+    <View
+      testID="buy-again-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.dark ? colors.darkBar : colors.white,
+          opacity: product.quantity === 0 ? 0.45 : 1,
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={decodeHtml(product.name)}
+        onPress={open}
+        style={[styles.imageArea, { maxHeight: screenHeight * 0.4 }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <ScrollView
+          ref={carousel}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onPage}
+          onScroll={onPage}
+          scrollEventThrottle={32}
+          style={StyleSheet.absoluteFill}
+        >
+          {shown.map((image, i) => (
+            <StoreImage key={i} uri={image.low} style={{ width, height: '100%' }} />
+          ))}
+        </ScrollView>
+        {product.optionColorCount !== 0 && (
+          <View style={styles.colours}>
+            <Text style={styles.coloursText}>{`${product.optionColorCount} colors`}</Text>
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={open}
+        style={styles.textPart}
+        accessibilityLabel={`${decodeHtml(product.name)} details`}
+      >
+        {shown.length !== 1 && (
+          <View style={styles.dots}>
+            {shown.map((_, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={`Picture ${i + 1}`}
+                onPress={() => {
+                  carousel.current?.scrollTo({ x: i * width, animated: true });
+                  setShownImage(i);
+                }}
+                style={[
+                  styles.dot,
+                  { backgroundColor: i === shownImage ? colors.blueAccent : colors.white },
+                ]}
+              />
+            ))}
+          </View>
+        )}
+        {product.quantity === 0 &&
+          (theme.dark ? (
+            <Text style={[styles.outText, { color: '#FFC107' }]}>Out of Stock</Text>
+          ) : (
+            <View style={styles.outStrip}>
+              <Text style={[styles.outText, { color: colors.white }]}>Out of Stock</Text>
+            </View>
+          ))}
+        <Text numberOfLines={2} style={[styles.brand, { color: textColor }]}>
+          {decodeHtml(product.manufactureName)}
+        </Text>
+        <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
+          {decodeHtml(product.name)}
+        </Text>
+        <View style={{ height: 15 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ADD TO CART"
+          onPress={addToCart}
+          style={[styles.cartButton, { width: screenWidth * 0.3 }]}
+        >
+          <Text style={styles.cartText} allowFontScaling={false}>
+            ADD TO CART
+          </Text>
+        </Pressable>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  imageArea: { flex: 1, minHeight: 120, overflow: 'hidden' },
+  colours: {
+    position: 'absolute',
+    bottom: 4,
+    left: 4,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  coloursText: { fontSize: 11, color: colors.black },
+  textPart: { paddingHorizontal: 4, paddingTop: 2, paddingBottom: 6 },
+  dots: { flexDirection: 'row', gap: 4, marginVertical: 4, minHeight: 8 },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+  },
+  outStrip: { backgroundColor: colors.black, alignSelf: 'flex-start', paddingHorizontal: 4 },
+  outText: { fontWeight: 'bold' },
+  brand: { fontWeight: 'bold', fontSize: 15 },
+  name: { fontSize: 15 },
+  cartButton: {
+    height: 40,
+    alignSelf: 'center',
+    backgroundColor: colors.blueAccent,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+});

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../../core/colors';
+import { PulseSpinner } from '../../core/components/pulse_spinner';
+import type { PagingController } from './paging_controller';
+
+// What the paged lists of the listings and the product list pages share: redrawing on the paging
+// controller's changes, and its two loading marks.
+
+/** Redraws the caller whenever the controller changes. */
+export function usePaging<T>(controller: PagingController<T>): PagingController<T> {
+  useSyncExternalStore(
+    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
+    () => controller.getVersion(),
+    () => controller.getVersion(),
+  );
+  return controller;
+}
+
+/**
+ * Whether a scroll left less than one screen below the view. The list's own end signal is sent
+ * once per content length; one that came while a page was still loading would leave the list
+ * stuck at its end, so scrolling asks again.
+ */
+export function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height;
+}
+
+/** The first page's mark: the pulsing circle, centred. */
+export function FirstPageLoading() {
+  return (
+    <View style={styles.first}>
+      <PulseSpinner size={50} color={colors.brandRed} />
+    </View>
+  );
+}
+
+/** A further page's mark: three dots in the brand red bouncing in turn, 1.4 s a cycle. */
+export function BouncingDots({ size = 25 }: { size?: number }) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const dot = size / 3;
+  return (
+    <View style={styles.dots} accessibilityRole="progressbar" accessibilityLabel="Loading more">
+      {[0, 1, 2].map((i) => (
+        <Animated.View
+          key={i}
+          style={{
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: colors.brandRed,
+            transform: [
+              {
+                scale: phase.interpolate({
+                  inputRange: [0, (i + 1) / 4, Math.min(1, (i + 2) / 4), 1],
+                  outputRange: [0.4, 1, 0.4, 0.4],
+                }),
+              },
+            ],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { paddingVertical: 60, alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 16,
+  },
+});

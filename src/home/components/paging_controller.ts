@@ -1,0 +1,127 @@
+// The state of an endlessly paged list: the items of the pages loaded so far, the key of the
+// next page (null once the list is complete), and the error of the last page asked for. It asks
+// for one page at a time and never for the next before the current one has settled. A refresh
+// starts over at the first key; a page that settles after a refresh is dropped.
+
+export type PageRequest = (key: number) => Promise<void>;
+
+export type PagingStatus =
+  | 'loadingFirstPage'
+  | 'firstPageError'
+  | 'noItemsFound'
+  | 'ongoing'
+  | 'subsequentPageError'
+  | 'completed';
+
+export class PagingController<T> {
+  items: T[] = [];
+  nextKey: number | null;
+  error: unknown = null;
+  loading = false;
+  private generation = 0;
+  private requests = 0;
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private onPageRequest: PageRequest | null = null;
+
+  constructor(private readonly firstKey = 1) {
+    this.nextKey = firstKey;
+  }
+
+  /** The page listener: runs for every key the list asks for. */
+  setPageRequest(request: PageRequest): void {
+    this.onPageRequest = request;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get status(): PagingStatus {
+    const first = this.items.length === 0;
+    if (this.error !== null) return first ? 'firstPageError' : 'subsequentPageError';
+    if (this.nextKey === null) return first ? 'noItemsFound' : 'completed';
+    return first && this.loading ? 'loadingFirstPage' : 'ongoing';
+  }
+
+  /** Asks for the next page, unless one is under way, the list is complete or failed. */
+  requestNext(): void {
+    if (this.loading || this.nextKey === null || this.error !== null || !this.onPageRequest) return;
+    const key = this.nextKey;
+    const request = ++this.requests;
+    const generation = this.generation;
+    this.loading = true;
+    this.changed();
+    this.onPageRequest(key)
+      .catch((error: unknown) => {
+        if (generation === this.generation && request === this.requests) this.setError(error);
+      })
+      .finally(() => {
+        // only the latest request may clear the flag: an empty page may have asked for the next
+        if (generation !== this.generation || request !== this.requests) return;
+        if (this.loading) {
+          // the request settled without handing a page or an error: nothing more to show
+          this.loading = false;
+          this.changed();
+        }
+      });
+  }
+
+  /** Adds a page; with a next key the list goes on. A page without items asks for the next at once. */
+  appendPage(items: readonly T[], nextKey: number | null): void {
+    this.items = [...this.items, ...items];
+    this.nextKey = nextKey;
+    this.error = null;
+    this.loading = false;
+    this.changed();
+    // nothing new was drawn, so nothing would reach the end of the list and ask for more
+    if (items.length === 0 && nextKey !== null) this.requestNext();
+  }
+
+  appendLastPage(items: readonly T[]): void {
+    this.appendPage(items, null);
+  }
+
+  setError(error: unknown): void {
+    this.error = error;
+    this.loading = false;
+    this.changed();
+  }
+
+  /** Asks again for the page that failed. */
+  retryLastFailedRequest(): void {
+    this.error = null;
+    this.changed();
+    this.requestNext();
+  }
+
+  /** Starts over at the first page. */
+  refresh(): void {
+    this.generation += 1;
+    this.items = [];
+    this.nextKey = this.firstKey;
+    this.error = null;
+    this.loading = false;
+    this.changed();
+    this.requestNext();
+  }
+
+  /** A request that a refresh overtook must not touch the list. */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  get currentGeneration(): number {
+    return this.generation;
+  }
+}
