@@ -1,36 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { StoreServer } from '../server/src/app';
-import { launchBrowser, phoneViewport } from './browser';
-import { eventually, startStore } from './store';
+import { eventually, phoneThatChose, startJourney } from './store';
 
 // The home tab against the demo store: every display kind of its three pages, paging, the
 // blocks kept across tabs, pull to refresh, the update prompts, and where taps lead.
 
-let store: StoreServer;
-let browser: Browser;
+const journey = startJourney();
 
-beforeAll(async () => {
-  store = await startStore();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function lebanon(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await context.addInitScript(() => {
-    localStorage.setItem('pref:Location', JSON.stringify('LB'));
-  });
-  return context;
-}
+const lebanon = (): Promise<BrowserContext> => phoneThatChose(journey.browser, 'LB');
 
 async function openHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(store.url);
+  await page.goto(journey.store.url);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
   return page;
@@ -40,7 +21,7 @@ async function openHome(context: BrowserContext): Promise<Page> {
 const routed = (name: string) => (url: URL) =>
   url.pathname.endsWith('/index.php') && url.searchParams.get('route') === name;
 
-const widgetHits = () => store.hits('common/widgets', 'lb');
+const widgetHits = () => journey.store.hits('common/widgets', 'lb');
 
 /** Scrolls the block list until `done` holds (or gives up). */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, steps = 40) {
@@ -69,7 +50,7 @@ async function back(page: Page) {
 }
 
 test('the home tab shows every display kind over three pages, and keeps them when shown again', async () => {
-  store.resetCounters();
+  journey.store.resetCounters();
   const context = await lebanon();
   const page = await openHome(context);
   expect(widgetHits()).toBe(1);

@@ -1,25 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { StoreServer } from '../server/src/app';
-import { launchBrowser, phoneViewport } from './browser';
-import { eventually, startStore } from './store';
+import { phoneViewport } from './browser';
+import { eventually, startJourney } from './store';
 
 // Listings and product lists in the browser: a category from the home page with its strip, sorts,
 // quick filters, drawer, grid and list and paging to the end; the error views; brand, seller and
 // new arrivals from notifications and links; and the four product list pages.
 
-let store: StoreServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  store = await startStore();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const journey = startJourney();
 
 interface Bridge {
   openPage(page: unknown): void;
@@ -58,9 +46,9 @@ const openListing = (page: Page, type: string, typeId: string) =>
   app(page).openPage({ name: 'ViewAllScreen', params: { type, typeId, analytics: NO_SOURCE } });
 
 async function started(): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await journey.browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
-  await page.goto(store.url);
+  await page.goto(journey.store.url);
   await page.getByRole('button', { name: 'Lebanon' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   return page;
@@ -68,7 +56,7 @@ async function started(): Promise<Page> {
 
 /** The query of the last request of a route since `from`. */
 function lastQuery(route: string, from = 0): Record<string, unknown> {
-  const seen = store
+  const seen = journey.store
     .requests()
     .slice(from)
     .filter((r) => r.route === route);
@@ -95,7 +83,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
   await view.getByTestId('product-card').first().waitFor();
 
   // a sort reloads page 1 in that order
-  let from = store.requests().length;
+  let from = journey.store.requests().length;
   await view.getByRole('button', { name: 'Sort', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Price (Low > High)' }).click();
   await eventually(() =>
@@ -108,7 +96,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
   );
 
   // a quick filter value: the filtered route, the chip marked, the clear icon shown
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await view.getByRole('button', { name: 'Brands' }).click();
   await page.getByTestId('quick-filter-menu').getByRole('checkbox', { name: 'Amberly' }).click();
   await eventually(() =>
@@ -126,7 +114,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
   });
 
   // a sort chosen now keeps the filter
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await view.getByRole('button', { name: 'Sort', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Price (High > Low)' }).click();
   await eventually(() =>
@@ -144,7 +132,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
   await drawer.getByLabel('Min').fill('5x');
   await drawer.getByLabel('Max').fill('20');
   expect(await drawer.getByLabel('Min').inputValue()).toBe('5');
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await drawer.getByRole('button', { name: 'Go >>' }).click();
   await eventually(() =>
     expect(lastQuery('catalog/filter_product', from)).toMatchObject({
@@ -152,7 +140,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
       last: 'p',
     }),
   );
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await drawer.getByRole('button', { name: 'RESET' }).click();
   await eventually(() =>
     expect(lastQuery('catalog/category', from)).toMatchObject({ path: '400', sort: '' }),
@@ -173,7 +161,7 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
 
 test('brand, seller and new arrivals open from notifications and links, and page to the end', async () => {
   const page = await started();
-  let from = store.requests().length;
+  let from = journey.store.requests().length;
   await app(page).notify([['manufacturer', '1']]);
   await listing(page).getByTestId('product-card').first().waitFor();
   expect(lastQuery('catalog/manufacturer', from)).toMatchObject({
@@ -184,20 +172,20 @@ test('brand, seller and new arrivals open from notifications and links, and page
   await listing(page).getByText('No More Products!').waitFor();
   expect(Number(lastQuery('catalog/manufacturer', from).page)).toBeGreaterThan(1);
 
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await app(page).notify([['seller', '2']]);
   await eventually(() =>
     expect(lastQuery('catalog/seller', from)).toMatchObject({ seller_id: '2' }),
   );
   await listing(page).getByTestId('product-card').first().waitFor();
 
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await app(page).openLink('https://shop.example/?m=3');
   await eventually(() =>
     expect(lastQuery('catalog/manufacturer', from)).toMatchObject({ manufacturer_id: '3' }),
   );
 
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await app(page).notify([['new_arrival', '']]);
   await eventually(() =>
     expect(lastQuery('catalog/product/latest', from)).toMatchObject({ '': '0', page: '1' }),
@@ -205,11 +193,11 @@ test('brand, seller and new arrivals open from notifications and links, and page
   await listing(page).getByTestId('product-card').first().waitFor();
 
   // a listing with nothing to ask for sends nothing
-  from = store.requests().length;
+  from = journey.store.requests().length;
   await openListing(page, '2', 'abc');
   await listing(page).getByText('No items found!').waitFor();
   expect(
-    store
+    journey.store
       .requests()
       .slice(from)
       .filter((r) => r.route.startsWith('catalog/')),
@@ -219,29 +207,29 @@ test('brand, seller and new arrivals open from notifications and links, and page
 
 test('a failing store: the full-page error with Try Again, and the inline retry of a later page', async () => {
   const page = await started();
-  store.setFault('catalog/category', { kind: '500' });
+  journey.store.setFault('catalog/category', { kind: '500' });
   try {
     await openListing(page, '2', '21');
     await listing(page).getByText('Something Went Wrong').waitFor();
   } finally {
-    store.setFault('catalog/category', null);
+    journey.store.setFault('catalog/category', null);
   }
   await listing(page).getByRole('button', { name: 'Try Again' }).click();
   await listing(page).getByTestId('product-card').first().waitFor();
 
   await openListing(page, '2', '400');
   await listing(page).getByTestId('product-card').first().waitFor();
-  store.setFault('catalog/category', { kind: '500' });
+  journey.store.setFault('catalog/category', { kind: '500' });
   try {
     await scrollUntil(page, () => listing(page).getByText('Something went wrong').isVisible());
     await listing(page).getByText('Something went wrong').waitFor();
   } finally {
-    store.setFault('catalog/category', null);
+    journey.store.setFault('catalog/category', null);
   }
-  const from = store.requests().length;
+  const from = journey.store.requests().length;
   await listing(page).getByText('Something went wrong').click();
   await eventually(() => {
-    const retried = store
+    const retried = journey.store
       .requests()
       .slice(from)
       .filter((r) => r.route === 'catalog/category');
@@ -263,7 +251,7 @@ test('the four product list pages show their lists', async () => {
     ['4', 'catalog/product/products', 'product-card'],
   ];
   for (const [type, route, card] of cases) {
-    const from = store.requests().length;
+    const from = journey.store.requests().length;
     await app(page).openPage({ name: 'ProductsViewScreen', params: { type } });
     const view = page.getByTestId('products-view-page').last();
     await view.getByTestId(card).first().waitFor();

@@ -1,21 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { StoreServer } from '../server/src/app';
-import { launchBrowser, phoneViewport } from './browser';
-import { startStore } from './store';
+import { phoneThatChose, startJourney } from './store';
 
-let store: StoreServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  store = await startStore();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const journey = startJourney();
 
 // the hooks the journeys' build exposes (see the app's test bridge)
 interface Bridge {
@@ -31,12 +18,9 @@ type Hooks = { __storeApp: Bridge };
 
 /** A phone that chose its country on an earlier start, opened at `path`. */
 async function openApp(path = '/', location = 'LB'): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await context.addInitScript((where) => {
-    localStorage.setItem('pref:Location', JSON.stringify(where));
-  }, location);
+  const context = await phoneThatChose(journey.browser, location);
   const page = await context.newPage();
-  await page.goto(`${store.url}${path}`);
+  await page.goto(`${journey.store.url}${path}`);
   return page;
 }
 
@@ -117,7 +101,7 @@ describe('links and notifications', () => {
 
     await page.evaluate(
       (url) => (globalThis as unknown as Hooks).__storeApp.openLink(url),
-      `${store.url}/product/77?utm=mail`,
+      `${journey.store.url}/product/77?utm=mail`,
     );
     await heading(page, 'Product 77').waitFor();
     expect(await pages(page)).toEqual(['HomeLayout', 'ProductDetails']);
@@ -156,7 +140,7 @@ describe('links and notifications', () => {
     await page.evaluate((url) => {
       history.replaceState(null, '', url);
       window.postMessage('link', '*');
-    }, `${store.url}/category/25`);
+    }, `${journey.store.url}/category/25`);
     await onTop(page, 'ViewAllScreen', listing('category', '25'));
     await page.waitForTimeout(500);
     expect(await pages(page)).toEqual(['HomeLayout', 'ViewAllScreen']);

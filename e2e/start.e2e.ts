@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { StoreServer } from '../server/src/app';
-import { launchBrowser, phoneViewport } from './browser';
-import { eventually, startStore, tokenFlow } from './store';
+import { phoneViewport } from './browser';
+import { eventually, phoneThatChose, startJourney, tokenFlow } from './store';
 
-let store: StoreServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  store = await startStore();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const journey = startJourney();
 
 interface BridgeState {
   country: number;
@@ -51,10 +39,10 @@ async function homeLayoutShown(page: Page) {
 }
 
 test('a first start asks for the country, then every request goes to it; a reload keeps it', async () => {
-  store.resetCounters();
-  const context = await browser.newContext({ viewport: phoneViewport });
+  journey.store.resetCounters();
+  const context = await journey.browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
-  await page.goto(store.url);
+  await page.goto(journey.store.url);
   const sheet = page.getByText('Select Country');
   await sheet.waitFor();
 
@@ -75,32 +63,35 @@ test('a first start asks for the country, then every request goes to it; a reloa
     'checkout/cart/getProductsCount',
     'common/home',
   ];
-  await eventually(() => expect(Object.keys(tokenFlow(store, 'lb')).sort()).toEqual(startRoutes));
-  for (const statuses of Object.values(tokenFlow(store, 'lb'))) expectRepeatedOnce(statuses);
+  await eventually(() =>
+    expect(Object.keys(tokenFlow(journey.store, 'lb')).sort()).toEqual(startRoutes),
+  );
+  for (const statuses of Object.values(tokenFlow(journey.store, 'lb')))
+    expectRepeatedOnce(statuses);
 
-  const chosenAt = store.requests().length;
+  const chosenAt = journey.store.requests().length;
   await page.getByRole('button', { name: 'Ghana' }).click();
   await homeLayoutShown(page);
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
-  expect(await state(page)).toMatchObject({ country: 1, base: `${store.url}/gh/image/` });
+  expect(await state(page)).toMatchObject({ country: 1, base: `${journey.store.url}/gh/image/` });
   // the sign-in check of the home layout goes to Ghana, which refuses the Lebanese token once
   await eventually(() =>
-    expectRepeatedOnce(tokenFlow(store, 'gh', chosenAt)['account/login/login']),
+    expectRepeatedOnce(tokenFlow(journey.store, 'gh', chosenAt)['account/login/login']),
   );
   expect(
-    store
+    journey.store
       .requests()
       .slice(chosenAt)
       .every((r) => r.country === 'gh'),
   ).toBe(true);
 
   // a reload skips the sheet and stays in Ghana; Ghana does not know the Lebanese token
-  const reloadAt = store.requests().length;
+  const reloadAt = journey.store.requests().length;
   await page.reload();
   await homeLayoutShown(page);
   expect(await page.getByText('Select Country').count()).toBe(0);
   await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
-  const later = store.requests().slice(reloadAt);
+  const later = journey.store.requests().slice(reloadAt);
   expect(later.every((r) => r.country === 'gh')).toBe(true);
   // the token Ghana gave is used: nothing is refused any more
   expect(later.filter((r) => r.status === 401)).toEqual([]);
@@ -108,50 +99,43 @@ test('a first start asks for the country, then every request goes to it; a reloa
 });
 
 test('switching country restarts the screens and keeps the state holders', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await context.addInitScript(() => {
-    // a phone that chose Ghana on an earlier start
-    localStorage.setItem('pref:Location', JSON.stringify('GH'));
-  });
+  const context = await phoneThatChose(journey.browser, 'GH');
   const page = await context.newPage();
-  await page.goto(store.url);
+  await page.goto(journey.store.url);
   await homeLayoutShown(page);
   await page.evaluate(() => {
     (globalThis as { before?: unknown }).before = globalThis.__storeApp.appProvider();
   });
-  const switchAt = store.requests().length;
+  const switchAt = journey.store.requests().length;
   await page.evaluate(() => globalThis.__storeApp.changeCountry(0));
   await page.getByTestId('splash').waitFor();
   await homeLayoutShown(page);
   expect(await state(page)).toMatchObject({
     country: 0,
     status: 'guest',
-    base: `${store.url}/lb-site/image/`,
+    base: `${journey.store.url}/lb-site/image/`,
   });
   expect(
     await page.evaluate(
       () => (globalThis as { before?: unknown }).before === globalThis.__storeApp.appProvider(),
     ),
   ).toBe(true);
-  const after = store.requests().slice(switchAt);
+  const after = journey.store.requests().slice(switchAt);
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((r) => r.country === 'lb')).toBe(true);
   await context.close();
 });
 
 test('with the store unreachable the app still reaches its home layout, and recovers', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await context.addInitScript(() => {
-    localStorage.setItem('pref:Location', JSON.stringify('LB'));
-  });
+  const context = await phoneThatChose(journey.browser, 'LB');
   const page = await context.newPage();
-  store.setFault('*', { kind: 'drop' });
+  journey.store.setFault('*', { kind: 'drop' });
   try {
-    await page.goto(store.url);
+    await page.goto(journey.store.url);
     await homeLayoutShown(page);
     expect((await state(page)).topCategories).toBe(0);
   } finally {
-    store.setFault('*', null);
+    journey.store.setFault('*', null);
   }
   await page.reload();
   await homeLayoutShown(page);

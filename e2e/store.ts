@@ -1,6 +1,9 @@
 import path from 'node:path';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 import { startServer, type StoreServer } from '../server/src/app';
+import { launchBrowser, phoneViewport } from './browser';
 
 /** The demo store with the journeys' web build and its test hooks. */
 export function startStore(): Promise<StoreServer> {
@@ -34,4 +37,27 @@ export async function eventually(check: () => void, timeoutMs = 10000): Promise<
       await new Promise((done) => setTimeout(done, 100));
     }
   }
+}
+
+/** One demo store and one browser for a journey file, started before its tests, closed after. */
+export function startJourney(): { store: StoreServer; browser: Browser } {
+  const env = {} as { store: StoreServer; browser: Browser };
+  beforeAll(async () => {
+    env.store = await startStore();
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.store?.close();
+  });
+  return env;
+}
+
+/** A browser context of a phone that chose its country ("LB" or "GH") on an earlier start. */
+export async function phoneThatChose(browser: Browser, location: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.addInitScript((where) => {
+    localStorage.setItem('pref:Location', JSON.stringify(where));
+  }, location);
+  return context;
 }

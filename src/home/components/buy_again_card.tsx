@@ -1,13 +1,5 @@
-import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -18,7 +10,8 @@ import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { openProduct, StoreImage } from './product_parts';
+import { openProduct } from './product_parts';
+import { useCardCarousel } from './product_widget';
 import type { AddToCart } from './product_widget_list_view';
 
 // The grid card of the bought-before list: the product's pictures, brand and name, and an
@@ -45,10 +38,7 @@ export function BuyAgainProduct({
   const theme = useAppTheme();
   const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   useState(() => markWishlisted(product));
-  const [shownImage, setShownImage] = useState(0);
-  const [width, setWidth] = useState(0);
-  const carousel = useRef<ScrollView | null>(null);
-  const shown = product.images.slice(0, 4);
+  const { images, dots, onLayout } = useCardCarousel(product);
   const textColor = theme.dark ? colors.white : colors.black;
 
   const open = () =>
@@ -79,12 +69,6 @@ export function BuyAgainProduct({
     }
     onAddToCart?.(product, product.itemOption);
   };
-  const onPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== shownImage) setShownImage(page);
-  };
-
   return (
     <View
       testID="buy-again-card"
@@ -101,22 +85,9 @@ export function BuyAgainProduct({
         accessibilityLabel={decodeHtml(product.name)}
         onPress={open}
         style={[styles.imageArea, { maxHeight: screenHeight * 0.4 }]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        onLayout={onLayout}
       >
-        <ScrollView
-          ref={carousel}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onPage}
-          onScroll={onPage}
-          scrollEventThrottle={32}
-          style={StyleSheet.absoluteFill}
-        >
-          {shown.map((image, i) => (
-            <StoreImage key={i} uri={image.low} style={{ width, height: '100%' }} />
-          ))}
-        </ScrollView>
+        {images}
         {product.optionColorCount !== 0 && (
           <View style={styles.colours}>
             <Text style={styles.coloursText}>{`${product.optionColorCount} colors`}</Text>
@@ -128,25 +99,7 @@ export function BuyAgainProduct({
         style={styles.textPart}
         accessibilityLabel={`${decodeHtml(product.name)} details`}
       >
-        {shown.length !== 1 && (
-          <View style={styles.dots}>
-            {shown.map((_, i) => (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityLabel={`Picture ${i + 1}`}
-                onPress={() => {
-                  carousel.current?.scrollTo({ x: i * width, animated: true });
-                  setShownImage(i);
-                }}
-                style={[
-                  styles.dot,
-                  { backgroundColor: i === shownImage ? colors.blueAccent : colors.white },
-                ]}
-              />
-            ))}
-          </View>
-        )}
+        {dots}
         {product.quantity === 0 &&
           (theme.dark ? (
             <Text style={[styles.outText, { color: '#FFC107' }]}>Out of Stock</Text>
@@ -191,14 +144,6 @@ const styles = StyleSheet.create({
   },
   coloursText: { fontSize: 11, color: colors.black },
   textPart: { paddingHorizontal: 4, paddingTop: 2, paddingBottom: 6 },
-  dots: { flexDirection: 'row', gap: 4, marginVertical: 4, minHeight: 8 },
-  dot: {
-    width: 7,
-    height: 7,
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey,
-  },
   outStrip: { backgroundColor: colors.black, alignSelf: 'flex-start', paddingHorizontal: 4 },
   outText: { fontWeight: 'bold' },
   brand: { fontWeight: 'bold', fontSize: 15 },
