@@ -133,6 +133,8 @@ test('with the store unreachable the app still reaches its home layout, and reco
   try {
     await page.goto(journey.store.url);
     await homeLayoutShown(page);
+    // the home page says so, and offers to try again
+    await page.getByText('Something went wrong!').waitFor();
     expect((await state(page)).topCategories).toBe(0);
   } finally {
     journey.store.setFault('*', null);
@@ -140,5 +142,6 @@ test('with the store unreachable the app still reaches its home layout, and reco
   await page.reload();
   await homeLayoutShown(page);
   await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
+  expect(await page.getByText('Something went wrong!').count()).toBe(0);
   await context.close();
 });

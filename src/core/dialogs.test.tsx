@@ -1,44 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProvider } from '../shell/providers/app_provider';
-import { CustomDialogPage, GeneralDialogPage, generalDialog, showCustomDialog } from './dialogs';
-import { setNav } from './navigation';
-import { ProviderRegistry, RegistryProvider } from './provider_registry';
-import type { RootStackParamList } from './routes';
+import { generalDialog, showCustomDialog } from './dialogs';
+import { ProviderRegistry } from './provider_registry';
+import { mountDialogStack } from './testing/dialog_stack';
 import { Text } from './text';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Blank() {
-  return <View />;
-}
-
-function mount() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  setNav(ref);
-  const registry = new ProviderRegistry().register(AppProvider, () => new AppProvider());
-  render(
-    <RegistryProvider registry={registry}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={Blank} />
-          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-            <Stack.Screen name="CustomDialog">
-              {({ route }) => <CustomDialogPage {...route.params} />}
-            </Stack.Screen>
-            <Stack.Screen name="GeneralDialog">
-              {({ route }) => <GeneralDialogPage {...route.params} />}
-            </Stack.Screen>
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryProvider>,
-  );
-  return ref;
-}
+const mount = () =>
+  mountDialogStack(new ProviderRegistry().register(AppProvider, () => new AppProvider()));
 
 const spec = (onConfirm = jest.fn(), okOnly = false) => ({
   title: 'Session expired',
