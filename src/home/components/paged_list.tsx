@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
 
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { PaginationExceptionHandler } from './pagination_exception_handler';
 import type { PagingController } from './paging_controller';
 
 // What the paged lists of the listings and the product list pages share: redrawing on the paging
@@ -95,3 +96,43 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
 });
+
+/** What a paged list shows for the states that differ from one list to another. */
+export interface FooterViews {
+  firstPageError: ReactNode;
+  noItemsFound: ReactNode;
+  /** a later page failed: by default an inline "Something went wrong" with its retry */
+  subsequentPageError?: ReactNode;
+  completed?: ReactNode;
+}
+
+/**
+ * The end of a paged list by the controller's state: the pulsing circle while the first page
+ * loads, the bouncing dots while a later one does, and the list's own views otherwise.
+ */
+export function pagedFooter<T>(controller: PagingController<T>, views: FooterViews): ReactNode {
+  switch (controller.status) {
+    case 'loadingFirstPage':
+      return <FirstPageLoading />;
+    case 'firstPageError':
+      return views.firstPageError;
+    case 'subsequentPageError':
+      return (
+        views.subsequentPageError ?? (
+          <PaginationExceptionHandler
+            firstPage={false}
+            bottomInset={false}
+            hideRetryIcon={false}
+            title="Something went wrong"
+            onTap={() => controller.retryLastFailedRequest()}
+          />
+        )
+      );
+    case 'noItemsFound':
+      return views.noItemsFound;
+    case 'completed':
+      return views.completed ?? null;
+    default:
+      return controller.loading ? <BouncingDots /> : null;
+  }
+}

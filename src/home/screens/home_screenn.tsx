@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
@@ -46,7 +45,7 @@ import type { AndroidForceUpdate } from '../../shell/models/app_info';
 import { AppProvider, GHANA, LEBANON } from '../../shell/providers/app_provider';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
-import { BouncingDots, FirstPageLoading, nearEnd, usePaging } from '../components/paged_list';
+import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import {
   customWidgetMargin,
@@ -559,7 +558,6 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const bannerHeight = heightOf(app.bannerHeight, 0);
   const threshold = (bannerHeight - (bannerHeight * 40) / 150) / 2;
 
-  const status = controller.status;
   const update = app.softUpdateAvailable ? platformUpdate(app) : null;
   const dark = theme.dark;
   const renderBlock = useCallback(
@@ -591,11 +589,8 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
     [dark, update],
   );
 
-  let footer: ReactNode = null;
-  if (status === 'loadingFirstPage') {
-    footer = <FirstPageLoading />;
-  } else if (status === 'firstPageError') {
-    footer = (
+  const footer = pagedFooter(controller, {
+    firstPageError: (
       <PaginationExceptionHandler
         firstPage
         bottomInset={false}
@@ -606,22 +601,9 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
         message="Please check your connection or try again later"
         onTap={() => controller.refresh()}
       />
-    );
-  } else if (status === 'subsequentPageError') {
-    footer = (
-      <PaginationExceptionHandler
-        firstPage={false}
-        bottomInset={false}
-        hideRetryIcon={false}
-        title="Something went wrong"
-        onTap={() => controller.retryLastFailedRequest()}
-      />
-    );
-  } else if (status === 'noItemsFound') {
-    footer = <Text style={styles.empty}>No items found</Text>;
-  } else if (status === 'ongoing' && controller.loading) {
-    footer = <BouncingDots />;
-  }
+    ),
+    noItemsFound: <Text style={styles.empty}>No items found</Text>,
+  });
 
   const scd = app.appInfo.data.scdInfo;
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
@@ -8,7 +8,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { BuyAgainProduct } from '../components/buy_again_card';
-import { BouncingDots, FirstPageLoading, nearEnd, usePaging } from '../components/paged_list';
+import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { PagingController } from '../components/paging_controller';
 import { openProduct } from '../components/product_parts';
@@ -115,42 +115,36 @@ export function ProductsViewScreen({ type }: { type: string }) {
     [isList, type, cellWidth, gridRow],
   );
 
-  const status = controller.status;
-  let footer: ReactNode = null;
-  if (status === 'loadingFirstPage') footer = <FirstPageLoading />;
-  else if (status === 'firstPageError') {
-    footer = (
+  const retry = () => controller.retryLastFailedRequest();
+  const footer = pagedFooter(controller, {
+    firstPageError: (
       <PaginationExceptionHandler
         firstPage
         bottomInset={false}
         hideRetryIcon={false}
         title="Something went wrong!"
         message=""
-        onTap={() => controller.retryLastFailedRequest()}
+        onTap={retry}
       />
-    );
-  } else if (status === 'subsequentPageError') {
-    footer = (
+    ),
+    subsequentPageError: (
       <PaginationExceptionHandler
         firstPage={false}
         bottomInset
         hideRetryIcon={false}
         title="Something went wrong."
-        onTap={() => controller.retryLastFailedRequest()}
+        onTap={retry}
       />
-    );
-  } else if (status === 'noItemsFound') {
-    footer = (
+    ),
+    noItemsFound: (
       <PaginationExceptionHandler
         firstPage
         bottomInset={false}
         hideRetryIcon={false}
         title="No items found!"
       />
-    );
-  } else if (controller.loading) {
-    footer = <BouncingDots />;
-  }
+    ),
+  });
 
   const rowLength = isList ? LIST_ROW : gridRow;
   return (

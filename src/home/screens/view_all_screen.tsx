@@ -29,7 +29,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { FilterDrawer, ResetDone } from '../components/filter_drawer';
-import { BouncingDots, FirstPageLoading, nearEnd, usePaging } from '../components/paged_list';
+import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { SubCategoriesWidget } from '../components/subcategory_strip';
 import {
@@ -293,11 +293,8 @@ function ListingPage({
     [dark, isList, source],
   );
 
-  const status = controller.status;
-  let footer: ReactNode = null;
-  if (status === 'loadingFirstPage') footer = <FirstPageLoading />;
-  else if (status === 'firstPageError') {
-    footer = (
+  const footer = pagedFooter(controller, {
+    firstPageError: (
       <PaginationExceptionHandler
         firstPage
         bottomInset={false}
@@ -320,24 +317,10 @@ function ListingPage({
           })
         }
       />
-    );
-  } else if (status === 'subsequentPageError') {
-    footer = (
-      <PaginationExceptionHandler
-        firstPage={false}
-        bottomInset={false}
-        hideRetryIcon={false}
-        title="Something went wrong"
-        onTap={() => controller.retryLastFailedRequest()}
-      />
-    );
-  } else if (status === 'noItemsFound') {
-    footer = <NoItemsFound />;
-  } else if (status === 'completed') {
-    footer = <Text style={[styles.noMore, { color: ink }]}>No More Products!</Text>;
-  } else if (controller.loading) {
-    footer = <BouncingDots />;
-  }
+    ),
+    noItemsFound: <NoItemsFound />,
+    completed: <Text style={[styles.noMore, { color: ink }]}>No More Products!</Text>,
+  });
 
   const hasBar = holder.sorts.length > 0 || groups.length > 0;
 
