@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,7 @@ import {
 
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { useNotifier } from '../../core/provider_registry';
 import { PaginationExceptionHandler } from './pagination_exception_handler';
 import type { PagingController } from './paging_controller';
 
@@ -17,14 +18,7 @@ import type { PagingController } from './paging_controller';
 // controller's changes, and its two loading marks.
 
 /** Redraws the caller whenever the controller changes. */
-export function usePaging<T>(controller: PagingController<T>): PagingController<T> {
-  useSyncExternalStore(
-    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
-    () => controller.getVersion(),
-    () => controller.getVersion(),
-  );
-  return controller;
-}
+export const usePaging = useNotifier;
 
 /**
  * Whether a scroll left less than one screen below the view. The list's own end signal is sent

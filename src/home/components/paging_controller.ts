@@ -3,6 +3,8 @@
 // for one page at a time and never for the next before the current one has settled. A refresh
 // starts over at the first key; a page that settles after a refresh is dropped.
 
+import { ChangeNotifier } from '../../core/change_notifier';
+
 export type PageRequest = (key: number) => Promise<void>;
 
 export type PagingStatus =
@@ -13,18 +15,17 @@ export type PagingStatus =
   | 'subsequentPageError'
   | 'completed';
 
-export class PagingController<T> {
+export class PagingController<T> extends ChangeNotifier {
   items: T[] = [];
   nextKey: number | null;
   error: unknown = null;
   loading = false;
   private generation = 0;
   private requests = 0;
-  private listeners = new Set<() => void>();
-  private version = 0;
   private onPageRequest: PageRequest | null = null;
 
   constructor(private readonly firstKey = 1) {
+    super();
     this.nextKey = firstKey;
   }
 
@@ -33,18 +34,8 @@ export class PagingController<T> {
     this.onPageRequest = request;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  getVersion(): number {
-    return this.version;
-  }
-
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   get status(): PagingStatus {
