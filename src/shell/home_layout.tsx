@@ -5,14 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
 import { MyAccountUnAuth, UserScreenNew } from '../account/screens/account_tabs';
-import { SearchProvider } from '../catalog/providers/search_provider';
+import { SearchBox } from '../catalog/components/search_box';
 import { CategoriesScreen } from '../catalog/screens/categories_screen';
 import { colors } from '../core/colors';
 import { SvgThemeIcon } from '../core/components/svg_theme_icon';
 import { imageAsset } from '../core/icon_assets';
 import { resolveImage } from '../core/images';
 import { push, pushAndRemoveUntil } from '../core/navigation';
-import { useRead, useWatch } from '../core/provider_registry';
+import { useWatch } from '../core/provider_registry';
 import { Text } from '../core/text';
 import { useAppTheme } from '../core/theme';
 import { HomeScreenn } from '../home/screens/home_screenn';
@@ -35,33 +35,6 @@ export function StoreLogo({ width }: { width: number }) {
         tintColor={theme.dark ? colors.white : colors.black}
         contentFit="contain"
       />
-    </Pressable>
-  );
-}
-
-/** The search box of the headers: opens the search page with no old suggestions. */
-export function SearchBox({ width }: { width: number }) {
-  const theme = useAppTheme();
-  const search = useRead(SearchProvider);
-  return (
-    <Pressable
-      accessibilityRole="search"
-      accessibilityLabel="What are you looking for?"
-      style={[styles.search, { width, backgroundColor: theme.dark ? colors.grey : colors.white }]}
-      onPress={() => {
-        search.forgetSuggestions();
-        push({ name: 'SearchScreen' });
-      }}
-    >
-      <Image
-        source={imageAsset('assets/icons/search.svg')}
-        style={styles.searchIcon}
-        tintColor={colors.grey}
-        contentFit="contain"
-      />
-      <Text style={[styles.hint, { color: theme.dark ? colors.white : colors.grey }]}>
-        What are you looking for?
-      </Text>
     </Pressable>
   );
 }
@@ -136,7 +109,13 @@ export function HomeLayout({ index }: { index: number }) {
       {selectedIndex === 1 && (
         <View style={[styles.header, { backgroundColor: theme.appBar }]} testID="layout-header">
           <StoreLogo width={width * 0.26} />
-          <SearchBox width={width * 0.62} />
+          <SearchBox
+            width={width * 0.62}
+            darkFill={colors.grey}
+            hintSize={14}
+            iconSize={18}
+            style={styles.search}
+          />
         </View>
       )}
       <View style={styles.body}>{body}</View>
@@ -208,20 +187,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 10,
   },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 5,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.searchBorder,
-    marginVertical: 10,
-    marginRight: 10,
-    paddingHorizontal: 8,
-    height: 38,
-    gap: 6,
-  },
-  searchIcon: { width: 18, height: 18 },
-  hint: { fontSize: 14 },
+  search: { marginVertical: 10, marginRight: 10, height: 38 },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',

@@ -7,23 +7,31 @@ import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
 /** A page header with the back arrow (back, or home when there is nothing below) and a title. */
+/** The back arrow of page headers: back when there is a page below, else home. */
+export function BackButton() {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={backOrHome}
+      style={styles.back}
+    >
+      <Image
+        source={imageAsset('assets/icons/back.svg')}
+        style={styles.icon}
+        tintColor={theme.icon}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
 export function AppBar({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={backOrHome}
-        style={styles.back}
-      >
-        <Image
-          source={imageAsset('assets/icons/back.svg')}
-          style={styles.icon}
-          tintColor={theme.icon}
-          contentFit="contain"
-        />
-      </Pressable>
+      <BackButton />
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -11,7 +11,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { openProduct } from './product_parts';
-import { useCardCarousel } from './product_widget';
+import { ColourCount, OutOfStock, useCardCarousel } from './product_widget';
 import type { AddToCart } from './product_widget_list_view';
 
 // The grid card of the bought-before list: the product's pictures, brand and name, and an
@@ -88,11 +88,7 @@ export function BuyAgainProduct({
         onLayout={onLayout}
       >
         {images}
-        {product.optionColorCount !== 0 && (
-          <View style={styles.colours}>
-            <Text style={styles.coloursText}>{`${product.optionColorCount} colors`}</Text>
-          </View>
-        )}
+        <ColourCount product={product} />
       </Pressable>
       <Pressable
         onPress={open}
@@ -100,14 +96,7 @@ export function BuyAgainProduct({
         accessibilityLabel={`${decodeHtml(product.name)} details`}
       >
         {dots}
-        {product.quantity === 0 &&
-          (theme.dark ? (
-            <Text style={[styles.outText, { color: '#FFC107' }]}>Out of Stock</Text>
-          ) : (
-            <View style={styles.outStrip}>
-              <Text style={[styles.outText, { color: colors.white }]}>Out of Stock</Text>
-            </View>
-          ))}
+        {product.quantity === 0 && <OutOfStock dark={theme.dark} />}
         <Text numberOfLines={2} style={[styles.brand, { color: textColor }]}>
           {decodeHtml(product.manufactureName)}
         </Text>
@@ -133,19 +122,7 @@ export function BuyAgainProduct({
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   imageArea: { flex: 1, minHeight: 120, overflow: 'hidden' },
-  colours: {
-    position: 'absolute',
-    bottom: 4,
-    left: 4,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  coloursText: { fontSize: 11, color: colors.black },
   textPart: { paddingHorizontal: 4, paddingTop: 2, paddingBottom: 6 },
-  outStrip: { backgroundColor: colors.black, alignSelf: 'flex-start', paddingHorizontal: 4 },
-  outText: { fontWeight: 'bold' },
   brand: { fontWeight: 'bold', fontSize: 15 },
   name: { fontSize: 15 },
   cartButton: {

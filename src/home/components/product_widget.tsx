@@ -57,12 +57,23 @@ function Dots({
   );
 }
 
-function OutOfStock({ dark }: { dark: boolean }) {
+/** The out-of-stock mark of a card (the product card and the buy-again card). */
+export function OutOfStock({ dark }: { dark: boolean }) {
   return dark ? (
     <Text style={[styles.outText, { color: '#FFC107' }]}>Out of Stock</Text>
   ) : (
     <View style={styles.outStrip}>
       <Text style={[styles.outText, { color: colors.white }]}>Out of Stock</Text>
+    </View>
+  );
+}
+
+/** The number of colour choices over a card's pictures, when it has any. */
+export function ColourCount({ product }: { product: ProductModel }) {
+  if (product.optionColorCount === 0) return null;
+  return (
+    <View style={styles.colours}>
+      <Text style={styles.coloursText}>{`${product.optionColorCount} colors`}</Text>
     </View>
   );
 }
@@ -182,11 +193,7 @@ function NormalProduct({
         onLayout={onLayout}
       >
         {images}
-        {product.optionColorCount !== 0 && (
-          <View style={styles.colours}>
-            <Text style={styles.coloursText}>{`${product.optionColorCount} colors`}</Text>
-          </View>
-        )}
+        <ColourCount product={product} />
       </Pressable>
       <Pressable
         onPress={openFromText}

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
-import { SearchProvider } from '../../catalog/providers/search_provider';
+import { SearchBox } from '../../catalog/components/search_box';
 import { AnalyticsModel, AnalyticsSourceModel } from '../../core/analytics_model';
 import { argbToCss, colors } from '../../core/colors';
 import { PlatformRefresh } from '../../core/components/pull_to_refresh';
@@ -158,7 +158,6 @@ function Header({
   onFlag: () => void;
 }) {
   const app = useWatch(AppProvider);
-  const search = useRead(SearchProvider);
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const usable = colorCheck(app.headerColor) ? headerArgb(app.headerColor) : null;
@@ -189,31 +188,13 @@ function Header({
             contentFit="contain"
           />
         </Pressable>
-        <Pressable
-          accessibilityRole="search"
-          accessibilityLabel="What are you looking for?"
-          style={[
-            styles.search,
-            { width: width * 0.55, backgroundColor: theme.dark ? colors.black : colors.white },
-          ]}
-          onPress={() => {
-            search.forgetSuggestions();
-            push({ name: 'SearchScreen' });
-          }}
-        >
-          <Image
-            source={imageAsset('assets/icons/search.svg')}
-            style={styles.searchIcon}
-            tintColor={colors.grey}
-            contentFit="contain"
-          />
-          <Text
-            numberOfLines={1}
-            style={{ fontSize: 13, color: theme.dark ? colors.white : colors.grey }}
-          >
-            What are you looking for?
-          </Text>
-        </Pressable>
+        <SearchBox
+          width={width * 0.55}
+          darkFill={colors.black}
+          hintSize={13}
+          iconSize={16}
+          style={styles.search}
+        />
         <Pressable accessibilityRole="button" accessibilityLabel="Country" onPress={onFlag}>
           <Image
             source={imageAsset(
@@ -684,18 +665,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   logo: { width: 100, height: 27 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 5,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.searchBorder,
-    height: 36,
-    paddingHorizontal: 8,
-    gap: 6,
-    overflow: 'hidden',
-  },
-  searchIcon: { width: 16, height: 16 },
+  search: { height: 36 },
   flag: { width: 35, height: 35, borderRadius: 18 },
   categoryRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
   categories: { paddingHorizontal: 10, gap: 16, alignItems: 'center' },

@@ -23,7 +23,8 @@ import { colors } from '../../core/colors';
 import { Page } from '../../core/components/page';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
-import { backOrHome, pushAndRemoveUntil, pushReplacement } from '../../core/navigation';
+import { BackButton } from '../../core/components/app_bar';
+import { pushAndRemoveUntil, pushReplacement } from '../../core/navigation';
 import { LocalHolderProvider, useNotifier } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
@@ -98,21 +99,7 @@ export function LogoBar({
   const tint = theme.dark ? colors.white : colors.black;
   return (
     <View style={[styles.appBar, { backgroundColor: theme.appBar }]}>
-      {showBack && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={backOrHome}
-          style={styles.back}
-        >
-          <Image
-            source={imageAsset('assets/icons/back.svg')}
-            style={styles.backIcon}
-            tintColor={tint}
-            contentFit="contain"
-          />
-        </Pressable>
-      )}
+      {showBack && <BackButton />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Home"
@@ -639,8 +626,6 @@ function DropDown({
 
 const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { padding: 12 },
-  backIcon: { width: 22, height: 22 },
   switch: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   switchIcon: { width: 26, height: 26 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
