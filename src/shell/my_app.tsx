@@ -27,21 +27,22 @@ import { useWatch } from '../core/provider_registry';
 import type { RootStackParamList } from '../core/routes';
 import { CountrySheet } from './country_sheet';
 import { ErrorScreen } from './framework_errors';
-import {
-  FeedBackScreen,
-  FlashSaleScreenT,
-  TopSellingCategoryScreen,
-} from '../home/screens/later_pages';
 import { HomeLayout } from './home_layout';
 import { WebViewer } from './information_page';
-import { LoginPage, MyCartScreen, ReelsPage, SearchScreen } from './pending_pages';
-import { AppProvider } from './providers/app_provider';
 import {
   AddReviewScreen,
+  FeedBackScreen,
+  FlashSaleScreenT,
+  LoginPage,
+  MyCartScreen,
   OrderDetailsScreen,
   ProductDetails,
+  ReelsPage,
   ReviewCenterScreen,
-} from './routed_pages';
+  SearchScreen,
+  TopSellingCategoryScreen,
+} from './pending_pages';
+import { AppProvider } from './providers/app_provider';
 import { ProductsViewScreen } from '../home/screens/products_view_screen';
 import { ViewAllScreen } from '../home/screens/view_all_screen';
 import { SplashScreen } from './splash_screen';

@@ -1,35 +1,40 @@
 import { AppBar } from '../core/components/app_bar';
 import { Page } from '../core/components/page';
+import type { AnalyticsFields } from '../core/analytics_model';
 
-// Pages the shell opens whose contents come with their own features.
-export function MyCartScreen() {
-  return (
-    <Page testID="cart-page">
-      <AppBar title="Cart" />
-    </Page>
-  );
+// Pages the app already opens whose contents come with their own features. Each names what it
+// opens, so a tap, link or notification lands on a page that says where it went.
+
+function pendingPage<P extends object>(testID: string, title: (params: P) => string) {
+  return function PendingPage(params: P) {
+    return (
+      <Page testID={testID}>
+        <AppBar title={title(params)} />
+      </Page>
+    );
+  };
 }
 
-export function SearchScreen() {
-  return (
-    <Page testID="search-page">
-      <AppBar title="Search" />
-    </Page>
-  );
-}
-
-export function ReelsPage() {
-  return (
-    <Page testID="reels-page">
-      <AppBar title="" />
-    </Page>
-  );
-}
-
-export function LoginPage() {
-  return (
-    <Page testID="login-page">
-      <AppBar title="Sign in" />
-    </Page>
-  );
-}
+export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
+export const SearchScreen = pendingPage('search-page', () => 'Search');
+export const ReelsPage = pendingPage('reels-page', () => '');
+export const LoginPage = pendingPage('login-page', () => 'Sign in');
+export const ProductDetails = pendingPage(
+  'product-page',
+  ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
+);
+export const OrderDetailsScreen = pendingPage(
+  'order-page',
+  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+);
+export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
+export const AddReviewScreen = pendingPage(
+  'add-review-page',
+  ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
+);
+export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
+export const TopSellingCategoryScreen = pendingPage(
+  'top-selling-page',
+  ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
+);
+export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
