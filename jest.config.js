@@ -5,6 +5,8 @@ process.env.TZ = 'Asia/Beirut';
 module.exports = {
   // the first render of a suite compiles much of React Native; a loaded CI machine needs time
   testTimeout: 30000,
+  // several checkouts may test on one machine at once: JEST_MAX_WORKERS keeps each one's share small
+  maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   projects: [
     {
       displayName: 'app',

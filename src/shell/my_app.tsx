@@ -5,47 +5,26 @@ import {
   NavigationContainer,
   type Theme,
   useIsFocused,
+  useRoute,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
-import { useColorScheme } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../core/colors';
-import { ProductQuickLookPage } from '../core/components/product_quick_look';
+import { PulseSpinner } from '../core/components/pulse_spinner';
 import { SnackBarHost } from '../core/components/snackbar';
-import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
 import { imageAsset } from '../core/icon_assets';
 import { isDark } from '../core/look';
 import { setNav, type NavRef } from '../core/navigation';
 import { useWatch } from '../core/provider_registry';
-import type { RootStackParamList } from '../core/routes';
-import { CountrySheet } from './country_sheet';
+import type { PageName, RootStackParamList } from '../core/routes';
 import { ErrorScreen } from './framework_errors';
-import { HomeLayout } from './home_layout';
-import { WebViewer } from './information_page';
-import {
-  AddReviewScreen,
-  FeedBackScreen,
-  FlashSaleScreenT,
-  LoginPage,
-  MyCartScreen,
-  OrderDetailsScreen,
-  ProductDetails,
-  ReelsPage,
-  ReviewCenterScreen,
-  SearchScreen,
-  TopSellingCategoryScreen,
-} from './pending_pages';
+import { pageTable } from './page_table';
 import { AppProvider } from './providers/app_provider';
-import { ProductsViewScreen } from '../home/screens/products_view_screen';
-import { ViewAllScreen } from '../home/screens/view_all_screen';
-import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,20 +50,44 @@ const darkNavTheme: Theme = {
   },
 };
 
+type AnyPage = ComponentType<object>;
+type LooseEntry = ({ eager: AnyPage } | { lazy: () => Promise<AnyPage> }) & {
+  overlay?: boolean;
+  gestureEnabled?: boolean;
+};
+
+/** A lazy page's component, made once: `React.lazy` loads its module on first use. */
+function pageComponent(entry: LooseEntry): AnyPage {
+  if ('eager' in entry) return entry.eager;
+  const load = entry.lazy;
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage(props: object) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** What a page shows while its code loads: a small spinner on the page's background. */
+function PageLoading() {
+  return (
+    <View style={styles.loading} testID="page-loading">
+      <PulseSpinner />
+    </View>
+  );
+}
+
 /** Every page builds inside its own error screen, so one failing page never blanks the app. */
-function guarded<K extends keyof RootStackParamList>(
-  Page: ComponentType<
-    RootStackParamList[K] extends undefined ? object : NonNullable<RootStackParamList[K]>
-  >,
-) {
-  return function GuardedPage({ route }: NativeStackScreenProps<RootStackParamList, K>) {
-    const params = (route.params ?? {}) as RootStackParamList[K] extends undefined
-      ? object
-      : NonNullable<RootStackParamList[K]>;
+function guarded(Page: AnyPage): AnyPage {
+  return function GuardedPage() {
+    const route = useRoute();
+    const params = (route.params ?? {}) as { fresh?: boolean };
     const focused = useIsFocused();
     const [generation, setGeneration] = useState(0);
     const [covered, setCovered] = useState(false);
-    const fresh = (params as { fresh?: boolean }).fresh === true;
+    const fresh = params.fresh === true;
     // a page opened with push2 is built anew each time it is uncovered
     useEffect(() => {
       if (!fresh) return;
@@ -102,28 +105,13 @@ function guarded<K extends keyof RootStackParamList>(
   };
 }
 
-const pages = {
-  SplashScreen: guarded<'SplashScreen'>(SplashScreen),
-  HomeLayout: guarded<'HomeLayout'>(HomeLayout),
-  MyCartScreen: guarded<'MyCartScreen'>(MyCartScreen),
-  SearchScreen: guarded<'SearchScreen'>(SearchScreen),
-  ReelsPage: guarded<'ReelsPage'>(ReelsPage),
-  LoginPage: guarded<'LoginPage'>(LoginPage),
-  CountrySheet: guarded<'CountrySheet'>(CountrySheet),
-  CustomDialog: guarded<'CustomDialog'>(CustomDialogPage),
-  GeneralDialog: guarded<'GeneralDialog'>(GeneralDialogPage),
-  ViewAllScreen: guarded<'ViewAllScreen'>(ViewAllScreen),
-  ProductsViewScreen: guarded<'ProductsViewScreen'>(ProductsViewScreen),
-  ProductDetails: guarded<'ProductDetails'>(ProductDetails),
-  OrderDetailsScreen: guarded<'OrderDetailsScreen'>(OrderDetailsScreen),
-  ReviewCenterScreen: guarded<'ReviewCenterScreen'>(ReviewCenterScreen),
-  AddReviewScreen: guarded<'AddReviewScreen'>(AddReviewScreen),
-  WebViewer: guarded<'WebViewer'>(WebViewer),
-  ProductQuickLook: guarded<'ProductQuickLook'>(ProductQuickLookPage),
-  FeedBackScreen: guarded<'FeedBackScreen'>(FeedBackScreen),
-  TopSellingCategoryScreen: guarded<'TopSellingCategoryScreen'>(TopSellingCategoryScreen),
-  FlashSaleScreenT: guarded<'FlashSaleScreenT'>(FlashSaleScreenT),
-};
+const entries = pageTable as unknown as Record<PageName, LooseEntry>;
+const pageNames = Object.keys(entries) as PageName[];
+const pages = Object.fromEntries(
+  pageNames.map((name) => [name, guarded(pageComponent(entries[name]))]),
+) as Record<PageName, AnyPage>;
+const plainPages = pageNames.filter((name) => !entries[name].overlay);
+const overlayPages = pageNames.filter((name) => entries[name].overlay);
 
 /** The root: its own navigator per start, the look from the app state, the splash page first. */
 export function MyApp() {
@@ -146,34 +134,20 @@ export function MyApp() {
       >
         <StatusBar style={dark ? 'light' : 'dark'} />
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={pages.SplashScreen} />
-          <Stack.Screen name="HomeLayout" component={pages.HomeLayout} />
-          <Stack.Screen name="MyCartScreen" component={pages.MyCartScreen} />
-          <Stack.Screen name="SearchScreen" component={pages.SearchScreen} />
-          <Stack.Screen name="ReelsPage" component={pages.ReelsPage} />
-          <Stack.Screen name="LoginPage" component={pages.LoginPage} />
-          <Stack.Screen name="ViewAllScreen" component={pages.ViewAllScreen} />
-          <Stack.Screen name="ProductsViewScreen" component={pages.ProductsViewScreen} />
-          <Stack.Screen name="ProductDetails" component={pages.ProductDetails} />
-          <Stack.Screen name="OrderDetailsScreen" component={pages.OrderDetailsScreen} />
-          <Stack.Screen name="ReviewCenterScreen" component={pages.ReviewCenterScreen} />
-          <Stack.Screen name="AddReviewScreen" component={pages.AddReviewScreen} />
-          <Stack.Screen name="WebViewer" component={pages.WebViewer} />
-          <Stack.Screen name="FeedBackScreen" component={pages.FeedBackScreen} />
-          <Stack.Screen
-            name="TopSellingCategoryScreen"
-            component={pages.TopSellingCategoryScreen}
-          />
-          <Stack.Screen name="FlashSaleScreenT" component={pages.FlashSaleScreenT} />
+          {plainPages.map((name) => (
+            <Stack.Screen key={name} name={name} component={pages[name]} />
+          ))}
           <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-            <Stack.Screen name="CustomDialog" component={pages.CustomDialog} />
-            <Stack.Screen name="GeneralDialog" component={pages.GeneralDialog} />
-            <Stack.Screen
-              name="CountrySheet"
-              component={pages.CountrySheet}
-              options={{ gestureEnabled: false }}
-            />
-            <Stack.Screen name="ProductQuickLook" component={pages.ProductQuickLook} />
+            {overlayPages.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={pages[name]}
+                options={
+                  entries[name].gestureEnabled === false ? { gestureEnabled: false } : undefined
+                }
+              />
+            ))}
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
@@ -181,3 +155,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+
+import { ProductQuickLookPage } from '../core/components/product_quick_look';
+import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
+import type { PageName, RootStackParamList } from '../core/routes';
+import { CountrySheet } from './country_sheet';
+import { HomeLayout } from './home_layout';
+import { SplashScreen } from './splash_screen';
+
+/** What a page is built with: its params, as the route carries them. */
+export type PageProps<K extends PageName> = RootStackParamList[K] extends undefined
+  ? object
+  : NonNullable<RootStackParamList[K]>;
+
+/**
+ * One page of the root stack. A page on the start path is `eager`; every other page is `lazy`,
+ * loaded on first use so that the web build puts it in its own file and a first start does not
+ * grow as pages are added. `overlay` pages (dialogs and sheets) are drawn over the page below.
+ */
+export type PageEntry<K extends PageName> = (
+  | { eager: ComponentType<PageProps<K>> }
+  | { lazy: () => Promise<ComponentType<PageProps<K>>> }
+) & { overlay?: boolean; gestureEnabled?: boolean };
+
+export type PageTable = { [K in PageName]: PageEntry<K> };
+
+/**
+ * Every page of the app, one line each. Keep the start path eager and everything else lazy.
+ * A lazy entry names the module and the export that holds the page.
+ */
+export const pageTable: PageTable = {
+  SplashScreen: { eager: SplashScreen },
+  HomeLayout: { eager: HomeLayout },
+  CountrySheet: { eager: CountrySheet, overlay: true, gestureEnabled: false },
+  CustomDialog: { eager: CustomDialogPage, overlay: true },
+  GeneralDialog: { eager: GeneralDialogPage, overlay: true },
+  ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
+  MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
+  SearchScreen: { lazy: () => import('./pending_pages').then((m) => m.SearchScreen) },
+  ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
+  LoginPage: { lazy: () => import('./pending_pages').then((m) => m.LoginPage) },
+  ViewAllScreen: {
+    lazy: () => import('../home/screens/view_all_screen').then((m) => m.ViewAllScreen),
+  },
+  ProductsViewScreen: {
+    lazy: () => import('../home/screens/products_view_screen').then((m) => m.ProductsViewScreen),
+  },
+  ProductDetails: { lazy: () => import('./pending_pages').then((m) => m.ProductDetails) },
+  OrderDetailsScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.OrderDetailsScreen),
+  },
+  ReviewCenterScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
+  },
+  AddReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.AddReviewScreen) },
+  WebViewer: { lazy: () => import('./information_page').then((m) => m.WebViewer) },
+  FeedBackScreen: { lazy: () => import('./pending_pages').then((m) => m.FeedBackScreen) },
+  TopSellingCategoryScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
+  },
+  FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+};
