@@ -1,7 +1,11 @@
+import type { DriverOrderFields } from '../../core/routes';
 import { asMap, checkTextIfPresent, flagOr, parsedNum, textOr } from '../../core/json_read';
 
+/** An order as plain fields, the way a page is opened with it. */
+export type OrderFields = DriverOrderFields;
+
 /** One order given to the driver, as the store hands it over. */
-export class OrderByStatusModel {
+export class OrderByStatusModel implements OrderFields {
   constructor(
     /** the driver's assignment of the order: status changes and the bulk selection name it */
     readonly driver_order_id: string,
@@ -43,6 +47,26 @@ export class OrderByStatusModel {
     checkTextIfPresent(map, 'currency_value');
     checkTextIfPresent(map, 'location_accuracy_id');
     return order;
+  }
+
+  static fromFields(f: OrderFields): OrderByStatusModel {
+    return new OrderByStatusModel(
+      f.driver_order_id,
+      f.order_id,
+      f.name,
+      f.telephone,
+      f.total,
+      f.longitude,
+      f.latitude,
+      f.address,
+      f.date_added,
+      f.order_status_id,
+      f.customer_origin_location,
+    );
+  }
+
+  fields(): OrderFields {
+    return { ...this };
   }
 
   /** Where a map can show the order: the map buttons and markers need both coordinates. */

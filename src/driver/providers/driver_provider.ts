@@ -50,6 +50,11 @@ export class DriverProvider extends ChangeNotifier {
   sortDescending = false;
   positionSummary = '';
 
+  /** The dashboard has reloaded after the changes: the lists need not reload for them again. */
+  markChangesSeen(): void {
+    this.ordersChanged = false;
+  }
+
   private reportTicket = 0;
   private ordersTicket = 0;
 
