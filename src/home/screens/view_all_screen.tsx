@@ -347,7 +347,9 @@ function ListingPage({
             keyExtractor={(_, i) => String(i)}
             ListFooterComponent={<>{footer}</>}
             ListFooterComponentStyle={
-              status === 'noItemsFound' || status === 'firstPageError' ? { flex: 1 } : undefined
+              controller.status === 'noItemsFound' || controller.status === 'firstPageError'
+                ? { flex: 1 }
+                : undefined
             }
             contentContainerStyle={controller.items.length === 0 ? { flexGrow: 1 } : undefined}
             onEndReached={() => controller.requestNext()}
