@@ -17,7 +17,7 @@ import { Text } from '../text';
 // and offers to share the product's link or to open its page. It is a transparent page of the
 // root stack, so the product page opens over it and the preview is there again on the way back.
 
-interface QuickLookSpec {
+interface QuickLookOptions {
   images: ImageOptions[];
   productId: number;
   productLink: string;
@@ -26,7 +26,7 @@ interface QuickLookSpec {
 }
 
 let nextId = 1;
-const pending = new Map<number, { spec: QuickLookSpec; done: () => void }>();
+const pending = new Map<number, { options: QuickLookOptions; done: () => void }>();
 
 /** Opens the quick look; resolves when it has closed. */
 export function showProductPreview(
@@ -41,7 +41,7 @@ export function showProductPreview(
   const dialogId = nextId++;
   return new Promise((done) => {
     pending.set(dialogId, {
-      spec: { images: [...images], productId, productLink, sourceType, sourceId },
+      options: { images: [...images], productId, productLink, sourceType, sourceId },
       done,
     });
     ref.navigate({
@@ -207,7 +207,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
   const entry = pending.get(dialogId);
   const app = useRead(AppProvider);
   const product = useRead(ProductProvider);
-  const [driver] = useState(() => new CarouselDriver(entry?.spec.images.length ?? 0));
+  const [driver] = useState(() => new CarouselDriver(entry?.options.images.length ?? 0));
   const [scale] = useState(() => new Animated.Value(0.1));
   useEffect(() => {
     Animated.timing(scale, {
@@ -226,7 +226,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
     };
   }, [dialogId, entry]);
   if (!entry) return null;
-  const { images, productId, productLink, sourceType, sourceId } = entry.spec;
+  const { images, productId, productLink, sourceType, sourceId } = entry.options;
   const uris = images.map((image, i) =>
     resolveImage(i === 0 ? image.low : image.mobileImage, app.base),
   );
