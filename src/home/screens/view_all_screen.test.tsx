@@ -6,7 +6,7 @@ import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/p
 import { freshApp } from '../../core/testing/app_test_env';
 import { scriptedServer } from '../../core/testing/scripted_server';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { FilterRequestt } from '../models/filter_requestt';
+import { FilterRequestt } from '../../core/models/filter_requestt';
 import { completedOrderSource } from './products_view_screen';
 import { blockOuterColor, listingStart, ViewAllScreen } from './view_all_screen';
 

@@ -1,17 +1,18 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, Share, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { ProductProvider } from '../../product/providers/product_provider';
+import { ProductProvider } from '../providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { AnalyticsModel } from '../analytics_model';
-import { colors } from '../colors';
-import { imageAsset } from '../icon_assets';
-import { resolveImage } from '../images';
-import type { ImageOptions } from '../models/product_model';
-import { nav, pop, push } from '../navigation';
-import { useRead } from '../provider_registry';
-import { Text } from '../text';
+import { AnalyticsModel } from '../../core/analytics_model';
+import { colors } from '../../core/colors';
+import { imageAsset } from '../../core/icon_assets';
+import { resolveImage } from '../../core/images';
+import type { ImageOptions } from '../../core/models/product_model';
+import { nav, pop, push } from '../../core/navigation';
+import { useRead } from '../../core/provider_registry';
+import { Text } from '../../core/text';
+import { share } from '../../platform/share';
 
 // The quick look of a product card: a small dialog that cycles through the product's pictures
 // and offers to share the product's link or to open its page. It is a transparent page of the
@@ -246,8 +247,8 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
       },
     });
   };
-  const share = () => {
-    Share.share({ message: productLink }).catch(() => undefined);
+  const shareLink = () => {
+    void share.share({ message: productLink });
   };
 
   return (
@@ -285,7 +286,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
-              onPress={share}
+              onPress={shareLink}
               style={styles.action}
             >
               <Image
