@@ -106,6 +106,7 @@ const MADE: Made[] = [
     role: 'onlyOne',
     name: 'Last One Tee',
     priceCents: 1200,
+    quantity: 2,
     options: [
       {
         name: 'Color',
