@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cartDemoId, cartDemoValue, type CartDemoRole } from '../../server/src/db/cart_demo';
-import { ItemOptionModel } from '../cart/models/item_option_model';
+import { ItemOptionModel } from '../core/models/item_option_model';
 import { CartProvider } from '../cart/providers/cart_provider';
 import { ProductModel } from '../core/models/product_model';
 import { pop, type NavRef } from '../core/navigation';

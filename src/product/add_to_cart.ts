@@ -1,4 +1,4 @@
-import type { ItemOptionModel } from '../cart/models/item_option_model';
+import type { ItemOptionModel } from '../core/models/item_option_model';
 import type { ProductModel } from '../core/models/product_model';
 import { planAdd, sendAdd, showNotSelected } from './cart_adds';
 import { openOptionSheet, type OptionSheetKind } from './components/option_sheet';

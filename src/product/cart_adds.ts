@@ -1,4 +1,4 @@
-import { ItemOptionModel } from '../cart/models/item_option_model';
+import { ItemOptionModel } from '../core/models/item_option_model';
 import { CartProvider } from '../cart/providers/cart_provider';
 import { colors } from '../core/colors';
 import { showToast } from '../core/components/toast';

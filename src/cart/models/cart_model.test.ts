@@ -1,6 +1,6 @@
 import { ReadFailure } from '../../core/json_read';
 import { CartModel, ItemModel, ShippingModel } from './cart_model';
-import { ItemOptionModel } from './item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 
 type Json = Record<string, unknown>;
 

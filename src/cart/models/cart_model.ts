@@ -15,7 +15,7 @@ import {
   textOr,
   type JsonMap,
 } from '../../core/json_read';
-import { ItemOptionModel } from './item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 
 // The cart the store keeps for this device, as the cart route's `data` holds it. The readings
 // catch nothing: a value of the wrong kind in a strictly read key fails the whole cart, and the

@@ -4,7 +4,7 @@ import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { scriptedServer, type Reply, type SeenRequest } from '../../core/testing/scripted_server';
 import { ItemModel } from '../models/cart_model';
-import { ItemOptionModel } from '../models/item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartProvider } from './cart_provider';
 
 // The cart holder: what each operation leaves behind, against the demo store for the real road

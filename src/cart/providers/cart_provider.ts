@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { parsedInt } from '../../core/json_read';
 import { CartModel, type ItemModel } from '../models/cart_model';
-import type { ItemOptionModel } from '../models/item_option_model';
+import type { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartService } from '../services/cart_service';
 
 // The cart kept on the store, mirrored: the last load, the add-to-cart busy flag, and the texts of

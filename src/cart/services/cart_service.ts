@@ -1,7 +1,7 @@
 import { AnalyticsBase } from '../../core/analytics_base';
 import { client } from '../../core/api';
 import { isMap, type JsonMap } from '../../core/json_read';
-import type { ItemOptionModel } from '../models/item_option_model';
+import type { ItemOptionModel } from '../../core/models/item_option_model';
 
 // The four requests of the store's one cart route. They go on the client's own connection (its
 // token, country and renewal apply) rather than through `get`/`post`, so a failed request reaches

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { ItemOptionModel } from '../../cart/models/item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';

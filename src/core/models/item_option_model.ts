@@ -1,4 +1,4 @@
-import { parsedInt, requireText, type JsonMap } from '../../core/json_read';
+import { parsedInt, requireText, type JsonMap } from '../json_read';
 
 // One option choice as the cart sees it. Only the two ids reach the server; an option id of 0
 // means no option was chosen.
