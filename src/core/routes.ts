@@ -62,6 +62,8 @@ export type RootStackParamList = {
   DriverOrderScreen: { statusId: string };
   DriverOrderDetailsScreen: { order: DriverOrderFields };
   ProccessingViewScreen: undefined;
+  /** the wishlist groups */
+  WishlistScreenN: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -86,4 +86,5 @@ export const pageTable: PageTable = {
     lazy: () =>
       import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
   },
+  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
 };
