@@ -16,14 +16,14 @@ const MAX_ADDRESS = 4096;
 
 /**
  * The address as it may be opened, or null: a text of one of the schemes of `kinds` (web pages
- * when none are named), with a host for web pages and no blanks or control characters inside
- * (browsers drop those, so "java\tscript:" would read as "javascript:").
+ * when none are named), with a host for web pages and no control characters inside (browsers
+ * drop tabs and line breaks, so "java\tscript:" would read as "javascript:").
  */
 export function openableAddress(url: unknown, kinds: readonly LinkKind[] = ['web']): string | null {
   if (typeof url !== 'string') return null;
   const address = url.trim();
   if (address.length === 0 || address.length > MAX_ADDRESS) return null;
-  if (/[\u0000-\u0020\u007f-\u009f\u2028\u2029]/.test(address)) return null;
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(address)) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
   if (!scheme || !kinds.some((kind) => SCHEMES[kind].includes(scheme))) return null;
   if ((scheme === 'http' || scheme === 'https') && !/^https?:\/\/[^/?#]/i.test(address))

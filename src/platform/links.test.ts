@@ -20,6 +20,8 @@ describe('openableAddress', () => {
     ['not a text', { href: 'https://x' }, undefined, null],
     ['a call, where a web page is meant', 'tel:+9611555010', undefined, null],
     ['a call from its button', 'tel:+9611555010', ['tel'], 'tel:+9611555010'],
+    ['a number written with blanks', 'tel:+961 1 555 010', ['tel'], 'tel:+961 1 555 010'],
+    ['script after a line break', 'x\njavascript:alert(1)', undefined, null],
     [
       'a chat from its button',
       'whatsapp://send?phone=+233200000101&text=Hello',
