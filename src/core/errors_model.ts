@@ -42,3 +42,9 @@ export function failureText(answer: unknown): string {
     return 'Something went wrong';
   }
 }
+
+/** What an exception gives a holder operation: its text, a blank line, the stack trace. */
+export function exceptionText(error: unknown): string {
+  const e = error instanceof globalThis.Error ? error : new globalThis.Error(String(error));
+  return `${e.name}: ${e.message}\n\n${e.stack ?? ''}`;
+}
