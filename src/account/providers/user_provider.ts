@@ -193,42 +193,44 @@ export class UserProvider extends ChangeNotifier {
     track(() => appEvents.setUserId(id));
   }
 
-  /** A successful sign-in or sign-up of any kind, once `user` holds its record. */
-  private signedIn(secondNotify: boolean): void {
+  /**
+   * Sends one sign-in or sign-up; null when a later sign-in, sign-out or reset has overtaken it.
+   * A failed one leaves the failed answer's empty record, except over a customer who is still
+   * signed in (a sign-in again after "Session expired"), whose greeting stays.
+   */
+  private async signInRequest(send: () => Promise<UserModel>): Promise<UserModel | null> {
+    const ticket = ++this.session;
+    const answer = await send();
+    if (ticket !== this.session) return null;
+    if (answer.success || this._status !== UserStatus.logIn) this.user = answer;
+    return answer;
+  }
+
+  /** Reports the sign-in and, when it worked, makes the customer signed in. */
+  private settle(answer: UserModel, event: string, method: string, secondNotify: boolean): boolean {
+    logEvent(event, { method });
+    this.analyticsSetUserId();
+    if (!answer.success) return false;
     // the next customer on this device is not told "You have been blocked!"
     this.isBlocked = false;
     this.status = UserStatus.logIn;
     if (secondNotify) setTimeout(() => this.notifyListeners(), SECOND_NOTIFY_MS);
+    return true;
   }
 
   /** E-mail sign-in with the e-mail and password fields. */
   async login(): Promise<boolean> {
     this.errorText = '';
     this.notifyListeners();
-    const ticket = ++this.session;
-    const answer = await this.userServices.loginUser(
-      this.emailController.text.trim(),
-      this.passwordController.text,
+    const answer = await this.signInRequest(() =>
+      this.userServices.loginUser(this.emailController.text.trim(), this.passwordController.text),
     );
-    if (ticket !== this.session) return false;
+    if (!answer) return false;
     if (!answer.success) {
-      this.keepOnFailure(answer);
       this.errorText = signInFailureText(answer.errorMessage);
       return false;
     }
-    this.user = answer;
-    this.analyticsSetUserId();
-    logEvent('login', { method: 'normal' });
-    this.signedIn(true);
-    return true;
-  }
-
-  /**
-   * A failed sign-in leaves the failed answer's empty record, except over a customer who is still
-   * signed in (a sign-in again after "Session expired"), whose greeting stays.
-   */
-  private keepOnFailure(answer: UserModel): void {
-    if (this._status !== UserStatus.logIn) this.user = answer;
+    return this.settle(answer, 'login', 'normal', true);
   }
 
   /**
@@ -272,17 +274,12 @@ export class UserProvider extends ChangeNotifier {
 
     this.errorText = '';
     this.notifyListeners();
-    const ticket = ++this.session;
-    const answer = await this.userServices.facebookLogin(email, firstName, lastName, token);
-    if (ticket !== this.session) return false;
-    if (answer.success) this.user = answer;
-    else this.keepOnFailure(answer);
-    this.analyticsSetUserId();
-    logEvent('login', { method: 'facebook' });
-    if (answer.success) {
-      this.signedIn(true);
-      return true;
-    }
+    const accessToken = token;
+    const answer = await this.signInRequest(() =>
+      this.userServices.facebookLogin(email, firstName, lastName, accessToken),
+    );
+    if (!answer) return false;
+    if (this.settle(answer, 'login', 'facebook', true)) return true;
     if (typeof answer.errorMessage !== 'string') throw new ReadFailure('no failure text');
     this.errorText = answer.errorMessage;
     return false;
@@ -293,24 +290,15 @@ export class UserProvider extends ChangeNotifier {
     try {
       if (!(await appleSignIn.isAvailable())) return false;
       const credential = await appleSignIn.getCredential(['email', 'fullName']);
-      const ticket = ++this.session;
-      const answer = await this.userServices.appleAuth(
-        credential.userIdentifier ?? '',
-        credential.givenName ?? '',
-        credential.identityToken ?? '',
-        credential.familyName ?? '',
+      const answer = await this.signInRequest(() =>
+        this.userServices.appleAuth(
+          credential.userIdentifier ?? '',
+          credential.givenName ?? '',
+          credential.identityToken ?? '',
+          credential.familyName ?? '',
+        ),
       );
-      if (ticket !== this.session) return false;
-      if (answer.success) this.user = answer;
-      else this.keepOnFailure(answer);
-      logEvent('login', { method: 'Apple' });
-      this.analyticsSetUserId();
-      if (answer.success) {
-        this.signedIn(false);
-        return true;
-      }
-      this.errorText = signInFailureText(answer.errorMessage);
-      return false;
+      return answer ? this.settleOrExplain(answer, 'Apple') : false;
     } catch {
       return false;
     }
@@ -320,22 +308,19 @@ export class UserProvider extends ChangeNotifier {
   async signup(): Promise<boolean> {
     this.errorText = '';
     this.notifyListeners();
-    const ticket = ++this.session;
-    const answer = await this.userServices.signUpUser(
-      this.emailController.text.trim(),
-      this.firstNameController.text.trim(),
-      this.lastNameController.text.trim(),
-      this.passwordController.text,
+    const answer = await this.signInRequest(() =>
+      this.userServices.signUpUser(
+        this.emailController.text.trim(),
+        this.firstNameController.text.trim(),
+        this.lastNameController.text.trim(),
+        this.passwordController.text,
+      ),
     );
-    if (ticket !== this.session) return false;
-    if (answer.success) this.user = answer;
-    else this.keepOnFailure(answer);
-    logEvent('sign_up', { method: 'normal' });
-    this.analyticsSetUserId();
-    if (answer.success) {
-      this.signedIn(false);
-      return true;
-    }
+    return answer ? this.settleOrExplain(answer, 'normal', 'sign_up') : false;
+  }
+
+  private settleOrExplain(answer: UserModel, method: string, event = 'login'): boolean {
+    if (this.settle(answer, event, method, false)) return true;
     this.errorText = signInFailureText(answer.errorMessage);
     return false;
   }
