@@ -7,7 +7,7 @@ import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
 import { TextFieldController } from '../../core/text_field';
-import { MetaModel } from '../../home/models/custom_widget_modell';
+import { MetaModel } from '../../core/models/custom_widget_modell';
 import { analytics, appEvents, type EventParams } from '../../platform/analytics';
 import { appleSignIn } from '../../platform/apple_sign_in';
 import { facebookAuth, type FacebookProfile } from '../../platform/facebook';
