@@ -43,8 +43,8 @@ export function failureText(answer: unknown): string {
   }
 }
 
-/** What an exception gives a holder operation: its text, a blank line, the stack trace. */
-export function exceptionText(error: unknown): string {
+/** A failure that was thrown, as holders return it: its description, a blank line, the stack. */
+export function failureDescription(error: unknown): string {
   const e = error instanceof globalThis.Error ? error : new globalThis.Error(String(error));
   return `${e.name}: ${e.message}\n\n${e.stack ?? ''}`;
 }

@@ -42,6 +42,8 @@ export type RootStackParamList = {
   /** the top sellers of one category */
   TopSellingCategoryScreen: { categoryId: string };
   FlashSaleScreenT: undefined;
+  /** the wishlist groups */
+  WishlistScreenN: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

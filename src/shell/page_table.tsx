@@ -70,4 +70,5 @@ export const pageTable: PageTable = {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
 };

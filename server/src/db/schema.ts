@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { ACCOUNT_SCHEMA } from './schema_account';
-import { WISHLIST_SCHEMA } from './schema_wishlist';
+import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
 // every lookup names it, so nothing of one country is visible from the other.
@@ -170,7 +170,7 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
-const SCHEMAS: string[] = [SCHEMA, ACCOUNT_SCHEMA, WISHLIST_SCHEMA];
+const SCHEMAS: string[] = [SCHEMA, WISHLIST_TABLES, ACCOUNT_SCHEMA];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
 function versionOf(text: string): number {

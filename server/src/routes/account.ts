@@ -17,11 +17,10 @@ import { signIn } from '../auth/tokens';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { isMap, textOf, type JsonMap } from '../json';
 import { adoptGuestCart } from './cart';
-import { productsJson } from './listings';
 
 // The customer's account: the sign-in state, e-mail, Facebook and Apple sign-in, sign-up, the
 // forgotten password, the account record and its save, the password change, sign-out, deletion,
-// the e-mail preferences and the default wishlist. Every answer speaks for the token's customer
+// and the e-mail preferences. Every answer speaks for the token's customer
 // only; business failures are 200 refusals whose text the app shows.
 
 const NO_MATCH = 'Warning: No match for E-Mail Address and/or Password.';
@@ -452,24 +451,6 @@ const accountDataRoutes: RouteDef[] = [
             choose.run(customer.customer_id, ctx.country, key, off.has(key) ? 1 : 0);
         })();
         return ok({ success: true });
-      },
-    },
-  },
-  {
-    route: 'account/wishlist/wishlist',
-    methods: {
-      GET: (ctx) => {
-        const customer = customerOrRefusal(ctx);
-        if (isAnswer(customer)) return customer;
-        const ids = (
-          ctx.db
-            .prepare(
-              `SELECT product_id FROM wishlist_items WHERE customer_id = ? AND country = ?
-               ORDER BY date_added DESC, product_id`,
-            )
-            .all(customer.customer_id, ctx.country) as { product_id: number }[]
-        ).map((r) => r.product_id);
-        return success({ products: productsJson(ctx, ids) });
       },
     },
   },

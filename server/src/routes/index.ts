@@ -8,6 +8,7 @@ import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
+import { wishlistRoutes } from './wishlist';
 
 /** Every route of the store API, one module per area. */
 export function storeRoutes() {
@@ -21,5 +22,6 @@ export function storeRoutes() {
     ...cartRoutes,
     ...accountRoutes,
     ...marketingRoutes,
+    ...wishlistRoutes,
   ]);
 }

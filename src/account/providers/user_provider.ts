@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel, exceptionText } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { isMap, listOr, ReadFailure, textForm } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
@@ -506,7 +506,7 @@ export class UserProvider extends ChangeNotifier {
       this.isSuccess = false;
       this.hasException = true;
       this.promotionEmails = [];
-      result = exceptionText(error);
+      result = failureDescription(error);
     }
     this.notifyListeners();
     return result;
@@ -531,7 +531,7 @@ export class UserProvider extends ChangeNotifier {
     } catch (error) {
       this.isSuccess = false;
       this.hasException = true;
-      result = exceptionText(error);
+      result = failureDescription(error);
     }
     this.notifyListeners();
     return result;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel, exceptionText } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { has, listOr, objectOr, ReadFailure, type JsonMap } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
 import { WishlistServiceN } from '../services/wishlist_service_n';
@@ -49,7 +49,7 @@ export class WishlistProviderN extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return this.message;
       this.defaultProducts = [];
-      this.message = exceptionText(error).replace('\n\n', '\n\n ');
+      this.message = failureDescription(error).replace('\n\n', '\n\n ');
     }
     this.notifyListeners();
     return this.message;
