@@ -22,6 +22,7 @@ import { isMap, queryText } from './json';
 import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
+import { registerAccountHooks } from './routes/account_hooks';
 import { serveWebBuild, type PageFallback } from './web';
 
 export type { Fault, FaultKind, RecordedRequest } from './recorder';
@@ -191,7 +192,12 @@ export function mayUseTestHooks(request: {
   );
 }
 
-function registerTestHooks(app: FastifyInstance, recorder: Recorder): void {
+function registerTestHooks(
+  app: FastifyInstance,
+  recorder: Recorder,
+  store: StoreRuntime,
+  clock: { advance(seconds: number): void },
+): void {
   app.register(async (hooks) => {
     hooks.addHook('onRequest', async (request, reply) => {
       const allowed = mayUseTestHooks({
@@ -228,6 +234,17 @@ function registerTestHooks(app: FastifyInstance, recorder: Recorder): void {
       recorder.reset();
       return { success: true };
     });
+    // Moves the store's clock on, so a test reaches the end of a window without waiting.
+    hooks.post('/__test/clock', (request, reply) => {
+      const body = request.body;
+      const seconds = isMap(body) ? body.advance : undefined;
+      if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+        return reply.status(400).send(failureBody('bad_clock', 'Send {"advance": seconds}'));
+      }
+      clock.advance(seconds);
+      return { success: true };
+    });
+    registerAccountHooks(hooks, store);
   });
 }
 
@@ -282,11 +299,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   }
   // The recorder keeps nothing unless tests asked for it, so a store under load stays flat.
   const recorder = new Recorder(testHooks);
+  let clockOffset = 0;
   const runtime: StoreRuntime = {
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: nowSeconds,
+    now: () => nowSeconds() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
   };
@@ -369,7 +387,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     }
     serveImages(api);
   });
-  if (testHooks) registerTestHooks(app, recorder);
+  if (testHooks)
+    registerTestHooks(app, recorder, runtime, {
+      advance: (seconds) => {
+        clockOffset += seconds;
+      },
+    });
   // Neither the hooks (when off) nor the countries' own paths fall through to the web build.
   // (OPTIONS stays with the preflight answer.)
   for (const prefix of API_PREFIXES) {
