@@ -237,3 +237,49 @@ export function lebanonFlag(): string {
     tier(51, 25, 12),
   ]);
 }
+
+/** Over an empty tab of done orders: a parcel with a green check. */
+export function completedPicture(): string {
+  return svgDoc(400, 400, [
+    el('circle', { cx: 200, cy: 200, r: 185, fill: '#EEF5EC' }),
+    el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
+    el('path', {
+      d: 'M100 150l100 45 100-45M200 195v120',
+      fill: 'none',
+      stroke: '#B08A5E',
+      'stroke-width': 8,
+    }),
+    el('circle', { cx: 285, cy: 280, r: 58, fill: '#68AD40' }),
+    el('path', {
+      d: 'M258 282l18 18 36-38',
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 14,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
+
+/** Over an empty tab of orders on their way: a parcel with a clock. */
+export function processingPicture(): string {
+  return svgDoc(400, 400, [
+    el('circle', { cx: 200, cy: 200, r: 185, fill: '#F2F3F5' }),
+    el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
+    el('path', {
+      d: 'M100 150l100 45 100-45M200 195v120',
+      fill: 'none',
+      stroke: '#B08A5E',
+      'stroke-width': 8,
+    }),
+    el('circle', { cx: 285, cy: 280, r: 58, fill: DARK_GREY }),
+    el('path', {
+      d: 'M285 248v34l22 14',
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 12,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
