@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../../core/icon_assets';
@@ -8,6 +8,12 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import type { OrderModel } from '../models/order_model';
 import { LabelLine, OrderItemDetails, useSoftText } from './order_item_details';
+
+/**
+ * Whether a tap on a card may open it: the list's pages say no while a swipe between them is
+ * under way, so the card a swipe started on does not open as well.
+ */
+export const CardTapGuard = createContext<() => boolean>(() => true);
 
 /** One order of the list; a completed one also leads to the review of its products. */
 export const OrdersItem = memo(function OrdersItem({
@@ -19,11 +25,14 @@ export const OrdersItem = memo(function OrdersItem({
 }) {
   const theme = useAppTheme();
   const soft = useSoftText();
+  const mayTap = useContext(CardTapGuard);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Order №${order.orderId}`}
-      onPress={() => push({ name: 'OrderDetailsScreen', params: { orderId: order.orderId } })}
+      onPress={() => {
+        if (mayTap()) push({ name: 'OrderDetailsScreen', params: { orderId: order.orderId } });
+      }}
       testID="order-card"
     >
       <OrderItemDetails shadowOpacity={0.1} style={styles.card}>
@@ -40,9 +49,10 @@ export const OrdersItem = memo(function OrdersItem({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Submit Review of order ${order.orderId}`}
-            onPress={() =>
-              push({ name: 'OrderedProductReviewScreen', params: { orderId: order.orderId } })
-            }
+            onPress={() => {
+              if (mayTap())
+                push({ name: 'OrderedProductReviewScreen', params: { orderId: order.orderId } });
+            }}
             style={[styles.review, { borderColor: theme.text }]}
           >
             <Image

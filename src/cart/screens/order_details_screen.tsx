@@ -251,7 +251,7 @@ function ProductRow({ item }: { item: OrderItemModel }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={decodeHtml(item.name)}
-      accessibilityState={{ disabled: gone }}
+      aria-disabled={gone}
       disabled={gone}
       onPress={() => openProduct(item.productId, NO_SOURCE)}
       style={[styles.productRow, gone && styles.gone]}

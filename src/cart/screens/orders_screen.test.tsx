@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
@@ -65,12 +65,9 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     fireEvent.press(screen.getByLabelText('Order №13', ALL));
     expect(push.mock.calls[1]).toEqual([{ name: 'OrderDetailsScreen', params: { orderId: 13 } }]);
 
-    const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(tab('Completed').props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(tab('Cancelled'));
-    await waitFor(() =>
-      expect(tab('Cancelled').props.accessibilityState).toMatchObject({ selected: true }),
-    );
+    expect(screen.getByRole('tab', { name: 'Completed', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cancelled' }));
+    await screen.findByRole('tab', { name: 'Cancelled', selected: true });
   } finally {
     await server.close();
   }

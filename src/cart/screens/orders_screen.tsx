@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -22,7 +22,7 @@ import { useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { analytics } from '../../platform/analytics';
-import { OrdersItem } from '../components/order_item';
+import { CardTapGuard, OrdersItem } from '../components/order_item';
 import type { OrderModel } from '../models/order_model';
 import { OrderProvider } from '../providers/order_provider';
 
@@ -237,7 +237,7 @@ function OrdersTabBar({
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => onTab(i)}
             style={styles.tab}
           >
@@ -321,6 +321,8 @@ export function OrdersScreen() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [still] = useState(() => new Animated.Value(0));
+  const swiping = useRef(false);
+  const mayTap = useCallback(() => !swiping.current, []);
   // every opening loads the list again, and so does "Try Again"
   const [request, setRequest] = useState(0);
   const [answered, setAnswered] = useState(-1);
@@ -374,15 +376,30 @@ export function OrdersScreen() {
     <Page testID="orders-page">
       <LogoBar logoWidth={100} />
       {body === null ? (
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          initialLayout={{ width }}
-          renderTabBar={({ position, jumpTo }) => (
-            <OrdersTabBar index={index} position={position} onTab={(i) => jumpTo(ROUTES[i].key)} />
-          )}
-        />
+        <CardTapGuard.Provider value={mayTap}>
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            initialLayout={{ width }}
+            onSwipeStart={() => {
+              swiping.current = true;
+            }}
+            onSwipeEnd={() => {
+              // the release's own tap comes right after
+              setTimeout(() => {
+                swiping.current = false;
+              }, 0);
+            }}
+            renderTabBar={({ position, jumpTo }) => (
+              <OrdersTabBar
+                index={index}
+                position={position}
+                onTab={(i) => jumpTo(ROUTES[i].key)}
+              />
+            )}
+          />
+        </CardTapGuard.Provider>
       ) : (
         <>
           <OrdersTabBar index={index} position={still} onTab={setIndex} />
