@@ -238,10 +238,10 @@ export function lebanonFlag(): string {
   ]);
 }
 
-/** Over an empty tab of done orders: a parcel with a green check. */
-export function completedPicture(): string {
+/** A parcel on a soft disc with a round badge over its corner: the empty tabs of My Orders. */
+function parcelWithBadge(disc: string, badge: string, mark: string): string {
   return svgDoc(400, 400, [
-    el('circle', { cx: 200, cy: 200, r: 185, fill: '#EEF5EC' }),
+    el('circle', { cx: 200, cy: 200, r: 185, fill: disc }),
     el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
     el('path', {
       d: 'M100 150l100 45 100-45M200 195v120',
@@ -249,37 +249,24 @@ export function completedPicture(): string {
       stroke: '#B08A5E',
       'stroke-width': 8,
     }),
-    el('circle', { cx: 285, cy: 280, r: 58, fill: '#68AD40' }),
+    el('circle', { cx: 285, cy: 280, r: 58, fill: badge }),
     el('path', {
-      d: 'M258 282l18 18 36-38',
+      d: mark,
       fill: 'none',
       stroke: WHITE,
-      'stroke-width': 14,
+      'stroke-width': 13,
       'stroke-linecap': 'round',
       'stroke-linejoin': 'round',
     }),
   ]);
 }
 
-/** Over an empty tab of orders on their way: a parcel with a clock. */
+/** Over an empty tab of done orders: a green check. */
+export function completedPicture(): string {
+  return parcelWithBadge('#EEF5EC', '#68AD40', 'M258 282l18 18 36-38');
+}
+
+/** Over an empty tab of orders on their way: a clock. */
 export function processingPicture(): string {
-  return svgDoc(400, 400, [
-    el('circle', { cx: 200, cy: 200, r: 185, fill: '#F2F3F5' }),
-    el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
-    el('path', {
-      d: 'M100 150l100 45 100-45M200 195v120',
-      fill: 'none',
-      stroke: '#B08A5E',
-      'stroke-width': 8,
-    }),
-    el('circle', { cx: 285, cy: 280, r: 58, fill: DARK_GREY }),
-    el('path', {
-      d: 'M285 248v34l22 14',
-      fill: 'none',
-      stroke: WHITE,
-      'stroke-width': 12,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }),
-  ]);
+  return parcelWithBadge('#F2F3F5', DARK_GREY, 'M285 248v34l22 14');
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { PaginationExceptionHandler } from '../../core/components/list_error_view';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 
@@ -39,6 +40,19 @@ export function OrderItemDetails({
 /** The grey of secondary texts: white in the dark look. */
 export function useSoftText(): string {
   return useAppTheme().dark ? colors.white : colors.grey;
+}
+
+/** What an order page shows when the store could not give its orders, with "Try Again". */
+export function OrdersErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PaginationExceptionHandler
+      firstPage
+      title="Something went wrong!"
+      assetImage="assets/images/error.png"
+      message="Please check your connection or try again later"
+      onTap={onRetry}
+    />
+  );
 }
 
 /** The thin grey line under a card's heading. */

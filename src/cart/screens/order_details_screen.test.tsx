@@ -1,27 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
-import { setAppRegistry } from '../../core/provider_registry';
 import { freshApp } from '../../core/testing/app_test_env';
 import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
 import { clipboard } from '../../platform/clipboard';
 import { details, entry, item } from '../testing/order_fixtures';
-import { renderOrderPage } from '../testing/render_page';
+import { recordPushes, renderOrderPage } from '../testing/render_page';
 import { OrderDetailsScreen } from './order_details_screen';
 
 // The order details page: its cards by country, the tracking steps and their toggle, the copy
 // lines, the product rows, and the error view of an order that could not be had.
 
-let push: jest.SpyInstance;
-beforeEach(() => {
-  push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  push.mockRestore();
-  setAppRegistry(null);
-});
+const pushed = recordPushes();
 
 const answer = (extra: Record<string, unknown> = {}): Reply => ({
   status: 200,
@@ -141,17 +132,19 @@ test('rows: a gone product is dimmed and opens nothing; another opens its page; 
     const gone = await screen.findByRole('button', { name: 'Gone & Done' });
     expect(StyleSheet.flatten(gone.props.style).opacity).toBe(0.4);
     fireEvent.press(gone);
-    expect(push).not.toHaveBeenCalled();
+    expect(pushed.calls()).toEqual([]);
     expect(screen.getByText('Color: ')).toBeTruthy();
     expect(screen.queryByText(/^Size/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Wool & Silk Scarf' }));
-    expect(push).toHaveBeenCalledWith({
-      name: 'ProductDetails',
-      params: {
-        productId: 101,
-        analytics: expect.objectContaining({ viewType: '', sourceType: '', ignore: true }),
+    expect(pushed.calls()).toContainEqual([
+      {
+        name: 'ProductDetails',
+        params: {
+          productId: 101,
+          analytics: expect.objectContaining({ viewType: '', sourceType: '', ignore: true }),
+        },
       },
-    });
+    ]);
   } finally {
     await server.close();
   }

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
-import { PaginationExceptionHandler } from '../../core/components/list_error_view';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { showToast } from '../../core/components/toast';
@@ -22,6 +21,7 @@ import {
   CardDivider,
   LabelLine,
   OrderItemDetails,
+  OrdersErrorView,
   useSoftText,
 } from '../components/order_item_details';
 import type { OrderItemModel, OrderModel, OrderStatus } from '../models/order_model';
@@ -346,13 +346,7 @@ export function OrderDetailsScreen({ orderId }: { orderId: number }) {
     // nothing of the order could be had: not an order numbered 0
     body = (
       <View style={styles.middle}>
-        <PaginationExceptionHandler
-          firstPage
-          title="Something went wrong!"
-          assetImage="assets/images/error.png"
-          message="Please check your connection or try again later"
-          onTap={() => setAttempt((a) => a + 1)}
-        />
+        <OrdersErrorView onRetry={() => setAttempt((a) => a + 1)} />
       </View>
     );
   } else {

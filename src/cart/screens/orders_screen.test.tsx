@@ -2,24 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
-import { setAppRegistry } from '../../core/provider_registry';
 import { freshApp } from '../../core/testing/app_test_env';
 import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
 import { listAnswer } from '../testing/order_fixtures';
-import { renderOrderPage } from '../testing/render_page';
+import { recordPushes, renderOrderPage } from '../testing/render_page';
 import { BubbleTabIndicator, OrdersScreen, type Rect } from './orders_screen';
 
 // My Orders: the tabs and their pages, the empty and error views, and the review pill; the
 // bubble indicator's geometry.
 
-let push: jest.SpyInstance;
-beforeEach(() => {
-  push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  push.mockRestore();
-  setAppRegistry(null);
-});
+const pushed = recordPushes();
 
 async function openWith(replies: Reply[]) {
   let n = 0;
@@ -59,11 +51,11 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     expect(within(page('processing')!).queryByText('Submit Review', ALL)).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Submit Review of order 14'));
-    expect(push.mock.calls).toEqual([
+    expect(pushed.calls()).toEqual([
       [{ name: 'OrderedProductReviewScreen', params: { orderId: 14 } }],
     ]);
     fireEvent.press(screen.getByLabelText('Order №13', ALL));
-    expect(push.mock.calls[1]).toEqual([{ name: 'OrderDetailsScreen', params: { orderId: 13 } }]);
+    expect(pushed.calls()[1]).toEqual([{ name: 'OrderDetailsScreen', params: { orderId: 13 } }]);
 
     expect(screen.getByRole('tab', { name: 'Completed', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Cancelled' }));

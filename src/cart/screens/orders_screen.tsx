@@ -13,7 +13,6 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
-import { PaginationExceptionHandler } from '../../core/components/list_error_view';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
@@ -23,6 +22,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { analytics } from '../../platform/analytics';
 import { CardTapGuard, OrdersItem } from '../components/order_item';
+import { OrdersErrorView } from '../components/order_item_details';
 import type { OrderModel } from '../models/order_model';
 import { OrderProvider } from '../providers/order_provider';
 
@@ -361,15 +361,7 @@ export function OrdersScreen() {
   let body: ReactNode = null;
   if (loading) body = <PulseSpinner />;
   else if (orders.ordersFailed) {
-    body = (
-      <PaginationExceptionHandler
-        firstPage
-        title="Something went wrong!"
-        assetImage="assets/images/error.png"
-        message="Please check your connection or try again later"
-        onTap={() => setRequest((r) => r + 1)}
-      />
-    );
+    body = <OrdersErrorView onRetry={() => setRequest((r) => r + 1)} />;
   } else if (orders.allOrders.length === 0) body = <NoOrders />;
 
   return (

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as navigation from '../../core/navigation';
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/provider_registry';
 import { ProductProvider } from '../../product/providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
@@ -27,4 +28,17 @@ export function renderOrderPage(page: ReactElement, country = 0) {
     </SafeAreaProvider>,
   );
   return registry;
+}
+
+/** For each test: the pages pushed (nothing is opened) and the holders forgotten after it. */
+export function recordPushes(): { calls: () => unknown[][] } {
+  let push: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    push?.mockRestore();
+    setAppRegistry(null);
+  });
+  return { calls: () => push?.mock.calls ?? [] };
 }
