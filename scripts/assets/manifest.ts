@@ -11,8 +11,10 @@ import {
   logo,
   processingPicture,
   productPlaceholder,
+  sizeGuideMark,
   somethingWrong,
   splash,
+  successFrames,
 } from './pictures';
 
 // Every bundled picture: where it goes and how it is made. Paths are relative to the app root.
@@ -28,7 +30,19 @@ export type RasterAsset = {
   maxBytes: number;
   source: () => string;
 };
-export type Asset = VectorAsset | RasterAsset;
+/** An animation that plays once, drawn frame by frame. */
+export type GifAsset = {
+  kind: 'gif';
+  path: string;
+  width: number;
+  height: number;
+  colors: number;
+  maxBytes: number;
+  /** hundredths of a second per frame; the last frame stays */
+  delayCs: number;
+  frames: () => string[];
+};
+export type Asset = VectorAsset | RasterAsset | GifAsset;
 
 const KB = 1024;
 
@@ -97,6 +111,19 @@ export function assetList(): Asset[] {
     png('assets/images/favicon.png', [48, 48], favicon, 32, 4 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+    png('assets/images/size_guide.png', [48, 48], sizeGuideMark, 8, 2 * KB),
   ];
-  return [...vectors, ...rasters];
+  const animations: GifAsset[] = [
+    {
+      kind: 'gif',
+      path: 'assets/images/success_once.gif',
+      width: 160,
+      height: 200,
+      colors: 32,
+      maxBytes: 40 * KB,
+      delayCs: 4,
+      frames: successFrames,
+    },
+  ];
+  return [...vectors, ...rasters, ...animations];
 }

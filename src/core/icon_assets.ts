@@ -73,6 +73,8 @@ export const imageAssets: Record<string, number> = {
   'assets/images/error.png': require('../../assets/images/error.png'),
   'assets/flags/ghana.png': require('../../assets/flags/ghana.png'),
   'assets/flags/lebanon.png': require('../../assets/flags/lebanon.png'),
+  'assets/images/size_guide.png': require('../../assets/images/size_guide.png'),
+  'assets/images/success_once.gif': require('../../assets/images/success_once.gif'),
 };
 
 /** The asset for a path, or the product placeholder for one the app does not bundle. */

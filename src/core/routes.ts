@@ -1,4 +1,4 @@
-import type { FilterFields } from '../home/models/filter_requestt';
+import type { FilterFields } from './models/filter_requestt';
 import type { AnalyticsFields } from './analytics_model';
 
 // The pages of the one root stack and what each is opened with: ids and plain records only, so
@@ -45,6 +45,8 @@ export type RootStackParamList = {
   OrdersScreen: undefined;
   /** the review of one order's products: the page loads the order itself */
   OrderedProductReviewScreen: { orderId: number };
+  /** the wishlist groups */
+  WishlistScreenN: undefined;
 };
 
 export type PageName = keyof RootStackParamList;
