@@ -169,7 +169,7 @@ async function ordersBench(
     await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
     // sign in on the app's own token, as the sign-in page does
     await page.evaluate(async (who) => {
-      const token = JSON.parse(localStorage.getItem('secret:refreshToken') ?? '""') as string;
+      const token = localStorage.getItem('secret:refreshToken') ?? '';
       await fetch('/lb/v2/index.php?route=account/login/login', {
         method: 'POST',
         headers: { Authorization: token, 'Content-Type': 'application/json' },
