@@ -176,7 +176,7 @@ describe('answers become maps', () => {
     expect(ErrorsModel.fromJson(answer).toString()).toBe('Something went wrong');
   });
 
-  test('a 200 that is not JSON: post marks it (101), get shows the failure', async () => {
+  test("a 200 that is not JSON is marked (101) on every method: the app's failure text, never the exception's", async () => {
     await preferences.load();
     await store(() => ({ status: 200, text: '<html>oops</html>' }));
     const posted = await client().post('x', { data: { a: 1 } });
@@ -184,7 +184,11 @@ describe('answers become maps', () => {
     expect(String(posted.message)).toMatch(/\(101\)$/);
     expect(ErrorsModel.fromJson(posted).toString()).toBe('Something went wrong');
     const got = await client().get('x');
-    expect(ErrorsModel.fromJson(got).toString()).toMatch(/not a JSON object/);
+    expect(String(got.message)).toMatch(/not a JSON object\(101\)$/);
+    expect(ErrorsModel.fromJson(got).toString()).toBe('Something went wrong');
+    expect(ErrorsModel.fromJson(await client().delete({ route: 'x' })).toString()).toBe(
+      'Something went wrong',
+    );
   });
 
   test('an error answer keeps its body; a non-object error body is a failure map', async () => {
@@ -197,7 +201,8 @@ describe('answers become maps', () => {
         : { status: 502, text: 'Bad gateway' },
     );
     const json = await client().get('json');
-    expect(ErrorsModel.fromJson(json).toString()).toBe('');
+    // a blank entry says nothing: the message stands in
+    expect(ErrorsModel.fromJson(json).toString()).toBe('m');
     const text = await client().get('text');
     expect(text.success).toBe(false);
     expect(typeof text.message).toBe('string');

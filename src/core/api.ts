@@ -203,49 +203,57 @@ export class Api {
     return { ...response, config };
   }
 
-  private failure(error: unknown, suffix: string): JsonMap {
+  /**
+   * A failure inside the client (no JSON object came back): its text carries the "(101)" mark on
+   * every method, so a screen shows the app's failure text, never the exception's.
+   */
+  private failure(error: unknown): JsonMap {
     if (isAxiosError(error) && error.response) {
       const body: unknown = (error as AxiosError).response?.data;
       if (isMap(body)) return body;
-      // An error answer whose body is not an object is still a failure the caller can show.
-      return { success: false, message: `${describe(error)}${suffix}` };
     }
-    return { success: false, message: `${describe(error)}${suffix}` };
+    return { success: false, message: `${describe(error)}(101)` };
   }
 
-  private async send(config: AxiosRequestConfig, suffix: string): Promise<JsonMap> {
+  private async send(config: AxiosRequestConfig): Promise<JsonMap> {
     try {
       const response = await this.mainClient.request(config);
       const body: unknown = response.data;
       if (isMap(body)) return body;
       throw new TypeError(`the answer is not a JSON object`);
     } catch (error) {
-      return this.failure(error, suffix);
+      return this.failure(error);
     }
   }
 
   get(route: string, { queryParameters = {}, options = {} }: GetOptions = {}): Promise<JsonMap> {
-    return this.send(
-      { ...options, method: 'get', url: 'index.php', params: { route, ...queryParameters } },
-      '',
-    );
+    return this.send({
+      ...options,
+      method: 'get',
+      url: 'index.php',
+      params: { route, ...queryParameters },
+    });
   }
 
   post(
     route: string,
     { data, queryParameters = {}, options = {} }: PostOptions = {},
   ): Promise<JsonMap> {
-    return this.send(
-      { ...options, method: 'post', url: 'index.php', params: { route, ...queryParameters }, data },
-      '(101)',
-    );
+    return this.send({
+      ...options,
+      method: 'post',
+      url: 'index.php',
+      params: { route, ...queryParameters },
+      data,
+    });
   }
 
   delete(query: Record<string, unknown>): Promise<JsonMap> {
-    return this.send(
-      { method: 'delete', url: 'index.php', params: { route: 'index.php', ...query } },
-      '',
-    );
+    return this.send({
+      method: 'delete',
+      url: 'index.php',
+      params: { route: 'index.php', ...query },
+    });
   }
 }
 
