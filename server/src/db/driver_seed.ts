@@ -19,8 +19,9 @@ interface Account {
   firstname: string;
   lastname: string;
   telephone: string;
+  blocked: boolean;
   driver_id: string | null;
-  password_hash: string;
+  hash: string;
 }
 
 /** The accounts the deliveries need, with their password hashes (the demo password). */
@@ -34,8 +35,9 @@ export async function driverAccounts(country: Country, demoPassword: string): Pr
       firstname: lb ? 'Sami' : 'Yaw',
       lastname: lb ? 'Khoury' : 'Mensah',
       telephone: lb ? '+96171999888' : '+233249998887',
+      blocked: false,
       driver_id: SECOND_DRIVER,
-      password_hash: await hashPassword(demoPassword),
+      hash: await hashPassword(demoPassword),
     },
     {
       customer_id: base + 2,
@@ -43,9 +45,10 @@ export async function driverAccounts(country: Country, demoPassword: string): Pr
       firstname: 'Delivery',
       lastname: 'Orders',
       telephone: lb ? '+96170000000' : '+233200000000',
+      blocked: false,
       driver_id: null,
       // the customer of the deliveries' orders: signed in, a person sees them move
-      password_hash: await hashPassword(demoPassword),
+      hash: await hashPassword(demoPassword),
     },
   ];
   if (lb) {
@@ -55,8 +58,9 @@ export async function driverAccounts(country: Country, demoPassword: string): Pr
       firstname: 'Bench',
       lastname: 'Driver',
       telephone: '+96170111222',
+      blocked: false,
       driver_id: BENCH_DRIVER,
-      password_hash: await hashPassword(demoPassword),
+      hash: await hashPassword(demoPassword),
     });
   }
   return accounts;
@@ -85,7 +89,7 @@ const ORDER_STATUS: Record<Delivery['status'], StatusName> = {
 
 function demoDeliveries(country: Country): Delivery[] {
   const lb = country === 'lb';
-  const first = lb ? 10000 : 20000;
+  const first = lb ? 40000 : 50000;
   const city = lb ? 'Beirut' : 'Accra';
   // positions around the city centre; Accra's longitudes are negative
   const [lat0, lon0] = lb ? [33.8938, 35.5018] : [5.6037, -0.187];
@@ -107,7 +111,12 @@ function demoDeliveries(country: Country): Delivery[] {
         ['Kojo', 'Appiah', '+233 54 312 1200'],
       ];
   const streets = lb
-    ? ['Hamra Street, Building 12', 'Mar Elias Street', 'Verdun, Rachid Karami Street', 'Achrafieh, Sassine Square']
+    ? [
+        'Hamra Street, Building 12',
+        'Mar Elias Street',
+        'Verdun, Rachid Karami Street',
+        'Achrafieh, Sassine Square',
+      ]
     : ['Oxford Street, Osu', 'Ring Road Central', 'Spintex Road, Batsona', 'Cantonments Road'];
   let i = 0;
   const d = (
@@ -119,7 +128,16 @@ function demoDeliveries(country: Country): Delivery[] {
     const [firstname, lastname, telephone] = people[i % people.length];
     const address = streets[i % streets.length];
     i++;
-    return { orderId: first + offset, status, name: [firstname, lastname], telephone, address, city, at, ...extra };
+    return {
+      orderId: first + offset,
+      status,
+      name: [firstname, lastname],
+      telephone,
+      address,
+      city,
+      at,
+      ...extra,
+    };
   };
   return [
     // Processing: three placed (one at the customer's own location), one without a position
@@ -153,7 +171,7 @@ function demoDeliveries(country: Country): Delivery[] {
 
 function secondDriverDeliveries(country: Country): Delivery[] {
   const lb = country === 'lb';
-  const first = lb ? 15000 : 25000;
+  const first = lb ? 45000 : 55000;
   const [lat0, lon0] = lb ? [33.8886, 35.4955] : [5.56, -0.2057];
   return [1, 2, 2, 3].map((status, n) => ({
     orderId: first + n + 1,
@@ -168,7 +186,7 @@ function secondDriverDeliveries(country: Country): Delivery[] {
 
 function benchDeliveries(): Delivery[] {
   return Array.from({ length: BENCH_DELIVERIES }, (_, n) => ({
-    orderId: 30000 + n,
+    orderId: 60000 + n,
     status: 2 as const,
     name: ['Customer', String(n + 1)],
     telephone: `+961 70 ${String(100000 + n).slice(1, 4)} ${String(n).padStart(3, '0')}`,
@@ -232,7 +250,14 @@ function placeDeliveries(
       driver,
       delivery.orderId,
     );
-    assign.run(country, driver, delivery.status, 1 + (n % 3), delivery.asText ? 1 : 0, delivery.orderId);
+    assign.run(
+      country,
+      driver,
+      delivery.status,
+      1 + (n % 3),
+      delivery.asText ? 1 : 0,
+      delivery.orderId,
+    );
   });
 }
 
@@ -244,4 +269,3 @@ export function seedDeliveries(db: StoreDb, country: Country, anchor: number): v
     placeDeliveries(db, country, anchor, placer, BENCH_DRIVER, benchDeliveries());
   }
 }
-

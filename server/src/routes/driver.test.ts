@@ -1,6 +1,5 @@
 import type { StoreServer } from '../app';
 import { call, signedIn, testStore, token } from '../testing/store_client';
-import { formatTotal } from './driver';
 
 // The driver routes: the token's driver, their own deliveries, the delivery road only, bulk
 // changes all or nothing, and the customer's order moving with them.
@@ -46,7 +45,11 @@ async function orders(who: Who, status: string) {
     auth: auth[who],
     query: { filter_status: status },
   });
-  return reply.map as { success: boolean; data: { orders: Delivery[] }; errors?: { errorMsg: string }[] };
+  return reply.map as {
+    success: boolean;
+    data: { orders: Delivery[] };
+    errors?: { errorMsg: string }[];
+  };
 }
 
 async function move(who: Who, ids: string[], status: string, comment = '') {
@@ -109,7 +112,9 @@ describe('moves', () => {
     const processing = (await orders('driver', '1')).data.orders;
     const id = processing[0].driver_order_id;
     expect((await move('second', [id], '2')).errors?.[0].errorMsg).toBe('Order not found');
-    expect((await orders('second', '1')).data.orders.map((o) => o.driver_order_id)).not.toContain(id);
+    expect((await orders('second', '1')).data.orders.map((o) => o.driver_order_id)).not.toContain(
+      id,
+    );
     expect((await move('driver', [id], '3')).errors?.[0].errorMsg).toMatch(/is already Processing/);
     expect((await move('driver', [id], '4', '   ')).success).toBe(false);
     expect((await move('driver', [id], '1')).success).toBe(false);
@@ -126,14 +131,21 @@ describe('moves', () => {
     const active = (await orders('driver', '2')).data.orders;
     const delivered = (await orders('driver', '3')).data.orders;
     const before = await counts('driver');
-    const mixed = await move('driver', [active[0].driver_order_id, delivered[0].driver_order_id], '3');
+    const mixed = await move(
+      'driver',
+      [active[0].driver_order_id, delivered[0].driver_order_id],
+      '3',
+    );
     expect(mixed.errors?.[0].errorMsg).toBe(`Order ${delivered[0].order_id} is already Delivered`);
     expect(await counts('driver')).toEqual(before);
 
     const two = [active[0].driver_order_id, active[1].driver_order_id];
     expect((await move('driver', two, '3')).success).toBe(true);
     const after = await counts('driver');
-    expect([Number(after[1]), Number(after[2])]).toEqual([Number(before[1]) - 2, Number(before[2]) + 2]);
+    expect([Number(after[1]), Number(after[2])]).toEqual([
+      Number(before[1]) - 2,
+      Number(before[2]) + 2,
+    ]);
     const nowDelivered = (await orders('driver', '3')).data.orders.map((o) => o.driver_order_id);
     expect(nowDelivered).toEqual(expect.arrayContaining(two));
 
@@ -166,12 +178,4 @@ describe('moves', () => {
     }
     expect(await counts('driver')).toEqual(before);
   });
-});
-
-test.each([
-  [4250, 'USD', 1, '$42.50'],
-  [31000, 'GHS', 1, 'GH₵ 310.00'],
-  [4250, 'LBP', 89500, 'LBP 3,803,750'],
-])('a total of %p in %s at %p reads %p', (cents, currency, rate, text) => {
-  expect(formatTotal(cents, currency, rate)).toBe(text);
 });

@@ -2,6 +2,8 @@ import type { RouteDef, TokenContext } from '../api';
 import { signInState } from '../auth/customers';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { queryText } from '../json';
+import type { Country } from '../countries';
+import { shown } from './orders';
 
 // The driver routes: the token's signed-in driver sees and moves only their own deliveries, and
 // only along the delivery road. A move also changes the order the customer follows.
@@ -53,14 +55,6 @@ interface DeliveryRow {
   position_as_text: number;
 }
 
-/** The total as the store prints it in the order's own currency. */
-export function formatTotal(cents: number, currency: string, rate: number): string {
-  const amount = (cents / 100) * rate;
-  if (currency === 'USD') return `$${amount.toFixed(2)}`;
-  if (currency === 'GHS') return `GH₵ ${amount.toFixed(2)}`;
-  return `${currency} ${Math.round(amount).toLocaleString('en-US')}`;
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function orderDate(seconds: number): string {
@@ -68,7 +62,7 @@ function orderDate(seconds: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-function deliveryJson(row: DeliveryRow) {
+function deliveryJson(country: Country, row: DeliveryRow) {
   const position = (n: number) => (row.position_as_text ? String(n) : n);
   const address = [row.shipping_address_1, row.shipping_address_2, row.shipping_city]
     .filter((part) => part !== '')
@@ -78,7 +72,7 @@ function deliveryJson(row: DeliveryRow) {
     order_id: String(row.order_id),
     name: `${row.firstname} ${row.lastname}`.trim(),
     telephone: row.telephone,
-    total: formatTotal(row.total_cents, row.currency_code, row.currency_value),
+    total: shown(country, row.currency_code, row.total_cents),
     longitude: position(row.longitude),
     latitude: position(row.latitude),
     address,
@@ -229,7 +223,7 @@ export const driverRoutes: RouteDef[] = [
         const rows = ctx.db
           .prepare(DELIVERIES)
           .all(ctx.country, driver, Number(status)) as DeliveryRow[];
-        return success({ orders: rows.map(deliveryJson) });
+        return success({ orders: rows.map((row) => deliveryJson(ctx.country, row)) });
       },
     },
   },
