@@ -150,7 +150,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
-      seedCartDemo(db, country);
+      seedCartDemo(db, country, anchor);
     }
   })();
 }
