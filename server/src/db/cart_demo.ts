@@ -271,11 +271,8 @@ export function cartDemoValue(
   return { optionId: option.product_option_id, valueId: value.product_option_value_id };
 }
 
-/** What the demo shopper bought last, so Buy Again shows these first: one of each add case. */
-export const BOUGHT_LAST: CartDemoRole[] = ['plenty', 'chips', 'soldOut'];
-
 /** Adds the hand-made products of one country; runs inside the seed transaction. */
-export function seedCartDemo(db: StoreDb, country: Country, anchor: number): void {
+export function seedCartDemo(db: StoreDb, country: Country): void {
   // The app sends one option per add, so a generated product's later options are optional.
   db.prepare(
     `UPDATE product_options SET required = 0 WHERE sort_order > 1
@@ -314,19 +311,6 @@ export function seedCartDemo(db: StoreDb, country: Country, anchor: number): voi
       item.run(lastInsertRowid, cartDemoId(country, role), quantity, i + 1),
     );
   }
-  const shopper = db
-    .prepare('SELECT MIN(customer_id) AS id FROM customers WHERE country = ? AND blocked = 0')
-    .get(country) as { id: number };
-  const { lastInsertRowid: order } = db
-    .prepare(
-      `INSERT INTO order_history (country, customer_id, status, date_added)
-       VALUES (?, ?, 'complete', ?)`,
-    )
-    .run(country, shopper.id, anchor - 7 * 86400);
-  const line = db.prepare(
-    'INSERT INTO order_history_products (order_id, product_id, quantity) VALUES (?, ?, 1)',
-  );
-  for (const role of BOUGHT_LAST) line.run(order, cartDemoId(country, role));
   // after the generated goods in every list that orders by the catalogue's own order
   db.prepare(
     'UPDATE products SET sort_order = 100000 + product_id WHERE country = ? AND product_id BETWEEN ? AND ?',

@@ -151,7 +151,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
-      seedCartDemo(db, country, anchor);
+      seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
     }
   })();

@@ -6,6 +6,7 @@ import { commonRoutes } from './common';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
@@ -21,6 +22,7 @@ export function storeRoutes() {
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
+    ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
   ]);

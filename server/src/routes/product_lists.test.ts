@@ -90,14 +90,14 @@ test('bought before: completed orders only, with the paging meta at the top leve
     limit: '12',
     source_id: '3',
   });
-  expect(first.meta).toEqual({ total_pages: 2, product_total: 19 });
+  expect(first.meta).toEqual({ total_pages: 2, product_total: 16 });
   const second = await get('shopper', 'account/order/getProductFromCompletedOrder', {
     page: '2',
     limit: '12',
     source_id: '3',
   });
   const bought = [...ids(first.data.products), ...ids(second.data.products)];
-  expect(new Set(bought).size).toBe(19);
+  expect(new Set(bought).size).toBe(16);
   // the pending order's products are not bought yet, and the reviewed split covers the rest
   const reviewed = ids(
     (await get('shopper', 'catalog/review/getCustomerReviewedProducts')).data.products,

@@ -27,9 +27,9 @@ describe('against the demo store', () => {
     const holder = await signedIn('customer@example.com');
     const first = await holder.getProductsFromCompletedOrder(3, 1);
     expect(first).toMatchObject({ result: 'success', success: true });
-    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 19, 12]);
+    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 16, 12]);
     const second = await holder.getProductsFromCompletedOrder(3, 2);
-    expect(second.products).toHaveLength(7);
+    expect(second.products).toHaveLength(4);
     expect(holder.products).toBe(second.products);
     expect(store.requests().pop()!.query).toMatchObject({ source_id: '3', page: '2', limit: '12' });
   });
