@@ -42,6 +42,12 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
+// products the demo shopper bought before: a plain one, one with several values in stock, and one
+// the journey has run out
+const PLAIN = 'Lumio Sneakers Pro X10';
+const OPTIONED = 'Zentro Cotton Shirt Mini M56';
+const SOLD_OUT = 'Norvik Yoga Mat Mini X89';
+
 const pause = (page: Page) => page.waitForTimeout(400);
 /** The customer's units as the store counts them, asked on a token of its own. */
 async function storeUnits(): Promise<number> {
@@ -64,17 +70,24 @@ test('Buy Again: one tap adds one unit with the sheet; the cart opens over it; t
   const page = await signedIn();
   // the signed-in customer's own count, as a returning customer starts with it
   const before = await badgeAfterReload(page);
+  // one product of the list has sold out since it was bought
+  await page.route(/route=account%2Forder%2FgetProductFromCompletedOrder/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { products: Record<string, unknown>[] } };
+    const sold = body.data.products.find((p) => String(p.name).startsWith(SOLD_OUT));
+    if (sold) sold.quantity = '0';
+    await route.fulfill({ response, json: body });
+  });
   await app(page).openPage({ name: 'ProductsViewScreen', params: { type: '1' } });
   const list = page.getByTestId('products-view-page').last();
-  const cards = list.getByTestId('buy-again-card');
-  await cards.first().waitFor();
+  const card = (name: string) => list.getByTestId('buy-again-card').filter({ hasText: name });
+  await card(PLAIN).waitFor();
 
-  // the last bought products come first: the phone case, the water pack, the lamp base
   await pause(page);
-  await cards.nth(1).getByRole('button', { name: 'ADD TO CART' }).click();
+  await card(PLAIN).getByRole('button', { name: 'ADD TO CART' }).click();
   const sheet = page.getByTestId('success-sheet');
   await sheet.getByText('Added to cart').waitFor();
-  await sheet.getByText('Spring Water Pack').waitFor();
+  await sheet.getByText(PLAIN).waitFor();
   await sheet.getByText('Cart Total').waitFor();
   await eventually(async () => expect(await app(page).cartCount()).toBe(before + 1));
 
@@ -93,15 +106,15 @@ test('Buy Again: one tap adds one unit with the sheet; the cart opens over it; t
     journey.store.requests().filter((r) => r.route === 'checkout/cart/cart' && r.method === 'POST')
       .length;
   const sent = adds();
-  await cards.nth(0).getByRole('button', { name: 'ADD TO CART' }).click();
+  await card(OPTIONED).getByRole('button', { name: 'ADD TO CART' }).click();
   const options = page.getByTestId('option-sheet');
-  await options.getByText('Select color').waitFor();
+  await options.getByText('Select Color').waitFor();
   await options.getByRole('button', { name: 'Close' }).click();
   await eventually(async () => expect(await page.getByTestId('option-sheet').count()).toBe(0));
   expect(adds()).toBe(sent);
 
   // out of stock: the strip, and no request
-  await cards.nth(2).getByRole('button', { name: 'ADD TO CART' }).click();
+  await card(SOLD_OUT).getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByText('This item is out of Stock!').waitFor();
   expect(adds()).toBe(sent);
 
@@ -113,12 +126,16 @@ test('Buy Again: one tap adds one unit with the sheet; the cart opens over it; t
 test('the option sheet of a card adds the chosen value', async () => {
   const page = await signedIn();
   await app(page).openPage({ name: 'ProductsViewScreen', params: { type: '1' } });
-  const cards = page.getByTestId('products-view-page').last().getByTestId('buy-again-card');
-  await cards.nth(0).getByRole('button', { name: 'ADD TO CART' }).click();
+  const card = page
+    .getByTestId('products-view-page')
+    .last()
+    .getByTestId('buy-again-card')
+    .filter({ hasText: OPTIONED });
+  await card.getByRole('button', { name: 'ADD TO CART' }).click();
   const options = page.getByTestId('option-sheet');
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
-  await page.getByText('color not selected').waitFor();
-  await options.getByRole('button', { name: 'Red' }).click();
+  await page.getByText('Color not selected').waitFor();
+  await options.getByRole('button', { name: 'Green' }).click();
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByTestId('success-sheet').getByText('Added to cart').waitFor();
   const added = journey.store
