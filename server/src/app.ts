@@ -227,7 +227,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   let ownOrigin = '';
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // A search box may hold a few thousand characters, which take six times as many in an address.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    http: { maxHeaderSize: 64 * 1024 },
+  });
   acceptJson(app);
   allowCrossOrigin(app);
 

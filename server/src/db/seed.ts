@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './co
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import type { StoreDb } from './schema';
+import { buildSearchIndex, seedSearchLog } from './search_index';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -150,5 +151,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
     }
+    buildSearchIndex(db);
+    seedSearchLog(db, anchor);
   })();
 }

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 
 /** Every route of the store API, one module per area. */
@@ -17,6 +18,7 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
