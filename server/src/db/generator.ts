@@ -97,7 +97,8 @@ const GOODS: Record<string, [noun: string, min: number, max: number]> = {
   Smartphones: ['Smartphone', 120, 900],
   Tablets: ['Tablet', 150, 700],
   Chargers: ['Fast Charger', 8, 40],
-  Cases: ['Phone Case', 5, 25],
+  // names and brands may carry entities, as the store keeps them
+  Cases: ['Phone Case &amp; Stand', 5, 25],
   Cables: ['USB-C Cable', 3, 15],
   'Smart Watches': ['Smart Watch', 40, 300],
   Laptops: ['Laptop', 350, 1500],
@@ -141,10 +142,10 @@ const BRANDS = [
   'Lumio',
   'Brava',
   'Zentro',
-  'Orrin',
+  'Orrin &amp; Sons',
   'Velda',
   'Pellix',
-  'Soluna',
+  'Smartek',
   'Tarsio',
   'Quenby',
 ];
@@ -155,7 +156,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Hamra Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
   gh: [
@@ -163,7 +164,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Osu Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
 };
@@ -200,6 +201,7 @@ const BY_PACKS = new Set(['Beverages', 'Snacks']);
 
 export function slugify(text: string): string {
   return text
+    .replace(/&amp;/g, '&')
     .toLowerCase()
     .replace(/&/g, 'and')
     .replace(/[^a-z0-9]+/g, '-')
