@@ -83,6 +83,11 @@ export class SearchProvider extends ChangeNotifier {
     this.lastMatchLength = 0;
   }
 
+  /** The field was emptied: no suggestions shown, without a notification (the page redraws). */
+  clearSuggestions(): void {
+    this.suggestions = [];
+  }
+
   /**
    * Asks for suggestions of `term` unless the answer is known to be empty: a term longer than
    * the last one that had suggestions asks only while there are suggestions. `force` always asks.
