@@ -4,7 +4,7 @@ import { ErrorsModel } from '../../core/errors_model';
 import { asMap, has, isMap, listOr, ReadFailure, type JsonMap } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
 import { failureDescription } from '../../home/providers/home_providerr';
-import { MetaModel } from '../../home/models/custom_widget_modell';
+import { MetaModel } from '../../core/models/custom_widget_modell';
 import {
   AutoSearchModel,
   lastSearchError,
