@@ -90,6 +90,8 @@ const TREE: Tree = [
   ['Toys & Games', [['Board Games'], ['Puzzles'], ['Outdoor Toys']]],
   ['Sports & Outdoors', [['Fitness'], ['Cycling'], ['Camping'], ['Team Sports']]],
   ['Groceries', [['Snacks'], ['Beverages'], ['Pantry'], ['Baby Food'], ['Breakfast']]],
+  // a department that has nothing on sale yet: its lists are empty
+  ['Gift Cards', [['Vouchers'], ['E-Cards'], ['Gift Boxes']]],
 ];
 
 /** What a product of a leaf category is called, and its price range in dollars. */
@@ -268,7 +270,7 @@ function buildCategories(country: Country): {
       seo.push({ keyword: path + slug, query: `category_id=${id}` });
       const top = parentId === 0 ? id : topId;
       if (children) walk(children, id, top, path + slug);
-      else leaves.push({ id, name: rawName, topId: top });
+      else if (GOODS[rawName]) leaves.push({ id, name: rawName, topId: top });
     });
   };
   walk(TREE, 0, 0, '');
