@@ -76,4 +76,21 @@ export const pageTable: PageTable = {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  DriverDashboard: {
+    lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),
+  },
+  DriverOrderScreen: {
+    lazy: () => import('../driver/screens/driver_orders_screen').then((m) => m.DriverOrderScreen),
+  },
+  DriverOrderDetailsScreen: {
+    lazy: () =>
+      import('../driver/screens/driver_order_details_screen').then(
+        (m) => m.DriverOrderDetailsScreen,
+      ),
+  },
+  ProccessingViewScreen: {
+    lazy: () =>
+      import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
+  },
+  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
 };

@@ -1,4 +1,5 @@
 import type { Country } from '../countries';
+import { CART_DEMO_PRODUCTS } from './cart_demo';
 import { slugify } from './generator';
 import { Prng } from './prng';
 import type { StoreDb } from './schema';
@@ -85,7 +86,7 @@ const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
-  return country === BULK.country ? BULK.products : 0;
+  return (country === BULK.country ? BULK.products : 0) + CART_DEMO_PRODUCTS;
 }
 
 const BULK_GOODS: Record<string, [noun: string, min: number, max: number]> = {

@@ -1,9 +1,9 @@
 import { client } from '../../core/api';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { asMap, has, isMap, listOr, ReadFailure, type JsonMap } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
-import { failureDescription } from '../../home/providers/home_providerr';
+
 import { MetaModel } from '../../core/models/custom_widget_modell';
 import {
   AutoSearchModel,
