@@ -96,9 +96,8 @@ const entries = () =>
     .getAllByRole('tab')
     .map((t) => t.props.accessibilityLabel as string);
 const selected = () =>
-  within(screen.getByTestId('first-level'))
-    .getAllByRole('tab')
-    .find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  within(screen.getByTestId('first-level')).queryByRole('tab', { selected: true })?.props
+    .accessibilityLabel;
 
 /** The right pane comes to rest at its end. */
 async function restAtEnd() {
@@ -188,9 +187,7 @@ describe('against the demo store', () => {
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Top selling' })).toBeTruthy());
     fireEvent.press(await screen.findByRole('button', { name: 'Next category' }));
     await waitFor(() => expect(selected()).toBe('Phones & Tablets'));
-    expect(screen.getByRole('tab', { name: 'Top selling' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('tab', { name: 'Top selling', selected: true })).toBeTruthy();
   });
 });
 

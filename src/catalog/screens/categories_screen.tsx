@@ -299,7 +299,7 @@ export function CategoriesScreen() {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: productsShown === which }}
+      aria-selected={productsShown === which}
       onPress={onPress}
       style={[
         styles.blockTab,
@@ -320,7 +320,7 @@ export function CategoriesScreen() {
               key={`${entry.modelId}-${i}`}
               accessibilityRole="tab"
               accessibilityLabel={decodeHtml(entry.name)}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => select(i)}
               style={[
                 styles.entry,
