@@ -22,9 +22,9 @@ export const ProductDetails = pendingPage(
   'product-page',
   ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
 );
-export const OrderDetailsScreen = pendingPage(
-  'order-page',
-  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+export const OrderedProductReviewScreen = pendingPage(
+  'order-review-page',
+  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
 export const AddReviewScreen = pendingPage(

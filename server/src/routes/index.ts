@@ -6,6 +6,7 @@ import { commonRoutes } from './common';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
@@ -23,6 +24,7 @@ export function storeRoutes() {
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
+    ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
   ]);
