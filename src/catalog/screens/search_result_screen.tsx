@@ -10,7 +10,7 @@ import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_lis
 import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
 import { PagingController } from '../../home/components/paging_controller';
 import { ProductWidget } from '../../home/components/product_widget';
-import { LogoBar } from '../../home/screens/view_all_screen';
+import { LogoBar } from '../../core/components/app_bar';
 import { isNothingFound } from '../models/search_model';
 import { SearchProvider } from '../providers/search_provider';
 
