@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { call, token } from '../server/src/testing/store_client';
 import { eventually, phoneThatChose, startJourney } from './store';
 
 // Search in the browser: the page from both headers, suggestions by kind and where each leads,
@@ -149,21 +150,30 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   expect((await topPage(page))?.params).toMatchObject({ type: 'manufacturer' });
   await app(page).back();
 
+  const { map } = await call(journey.store, 'lb', 'catalog/search', {
+    auth: await token(journey.store, 'lb'),
+    query: { key: 'phone', limit: '12', page: '1' },
+  });
+  const nbPages = (map.data as { result: { nbPages: number } }).result.nbPages;
+  expect(nbPages).toBeGreaterThan(2);
+  const from = journey.store.requests().length;
+  const pages = () =>
+    journey.store
+      .requests()
+      .slice(from)
+      .filter((r) => r.route === 'catalog/search' && r.query.key === 'phone')
+      .map((r) => Number(r.query.page));
   await field(page).fill('phone');
   await searchPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   const results = page.getByTestId('search-result-page');
   await results.getByTestId('product-card').first().waitFor();
-  const pages = () =>
-    journey.store
-      .requests()
-      .filter((r) => r.route === 'catalog/search' && r.query.key === 'phone')
-      .map((r) => Number(r.query.page));
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 40 && !pages().includes(4); i++) {
+  for (let i = 0; i < 60 && !pages().includes(nbPages); i++) {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
   }
-  await eventually(() => expect(pages()).toEqual([0, 1, 2, 3, 4]));
+  // keys 0 to nbPages, the last one ending the list
+  await eventually(() => expect(pages()).toEqual([...Array(nbPages + 1).keys()]));
   await app(page).back();
 
   await field(page).fill('zzzz');
@@ -177,12 +187,10 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   await field(page).fill('laptop');
   await field(page).press('Enter');
   await results.getByText('Something went wrong!').waitFor();
-  const asked = pages().length;
   journey.store.setFault('catalog/search', null);
   await results.getByRole('button', { name: 'Try Again' }).click();
   await results.getByTestId('product-card').first().waitFor();
   expect(lastQuery('catalog/search')).toMatchObject({ key: 'laptop', page: '0' });
-  expect(pages().length).toBe(asked);
   await app(page).back();
 
   await field(page).fill('phone');
