@@ -20,6 +20,14 @@ import { productsJson } from './listings';
 // searches of the country and of the token's own customer. Every answer a text can lead to is
 // HTTP 200 in the envelope; "nothing found" is an ordinary answer, never an error status.
 
+/** What is read of a search text: a longer one is cut (its first words are all that count). */
+const MAX_SEARCH_CHARS = 5000;
+
+/** A search text as typed, cut rather than refused; "" when there is none. */
+function searchText(query: unknown, name: string): string {
+  return (queryText(query, name, Number.MAX_SAFE_INTEGER) ?? '').slice(0, MAX_SEARCH_CHARS);
+}
+
 /** How many suggestions of each kind, in the order the app shows them. */
 const CAPS = { keyword: 3, category: 3, manufacturer: 3, seller: 2, product: 6 };
 
@@ -72,7 +80,7 @@ function searchPaging(query: unknown): { page: number; limit: number } | Answer 
 function keywordSearch(ctx: TokenContext): Answer {
   const paging = searchPaging(ctx.query);
   if ('status' in paging) return paging;
-  const key = queryText(ctx.query, 'key') ?? '';
+  const key = searchText(ctx.query, 'key');
   if (paging.page === 0) {
     const target = redirectOf(ctx.db, ctx.country, key);
     if (target) {
@@ -112,7 +120,7 @@ function topSearchAnswer(phrases: string[]): Answer {
 export const searchRoutes: RouteDef[] = [
   {
     route: 'catalog/search/autoCompleteV2',
-    methods: { GET: (ctx) => success(suggestions(ctx, queryText(ctx.query, 'term') ?? '')) },
+    methods: { GET: (ctx) => success(suggestions(ctx, searchText(ctx.query, 'term'))) },
   },
   { route: 'catalog/search', methods: { GET: keywordSearch } },
   {
