@@ -19,6 +19,7 @@ import { failureBody } from './envelope';
 import type { SiteAddress } from './catalog/product_json';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
+import { Kept } from './kept';
 import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
@@ -307,6 +308,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     now: () => nowSeconds() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
+    kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -383,6 +385,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             authorization: request.headers.authorization,
             site: sites[country],
           });
+          // a kept answer goes out as the JSON it was kept as
+          if ('json' in answer)
+            return reply
+              .status(answer.status)
+              .type('application/json; charset=utf-8')
+              .send(answer.json);
           return reply.status(answer.status).send(answer.body);
         },
       });
