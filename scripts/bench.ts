@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -250,6 +251,9 @@ async function main(): Promise<void> {
   try {
     const size = bundleSize();
     console.log(`JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+    wholeBuildJavaScript(DIST);
+    await startFigures(store, DIST, 'Lebanon');
+    await startFigures(store, DIST, 'Ghana');
 
     const first: number[] = [];
     const returning: number[] = [];
@@ -319,6 +323,7 @@ async function main(): Promise<void> {
   } finally {
     await store.close();
   }
+  await storeLoadFigures();
 }
 
 main().catch((error) => {

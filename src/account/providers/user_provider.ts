@@ -3,7 +3,6 @@ import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { isMap, listOr, ReadFailure, textForm } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
-import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
 import { TextFieldController } from '../../core/text_field';
@@ -466,6 +465,8 @@ export class UserProvider extends ChangeNotifier {
     if (record.success) this.user = record;
     const data = this.user.data;
     await preferences.load();
+    // the number rules are large and only this page needs them: loaded on its first use
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
     const parsed = parsePhone(data.telephone, phoneCountry(preferences.getString('Location')));
     if (parsed) {
       this.telephoneController.text = parsed.nationalNumber;
