@@ -1,9 +1,11 @@
 import type { Country } from '../countries';
 import { slugify } from './generator';
 import { Prng } from './prng';
+import { SHOWCASE_COUNT, SHOWCASE_FIRST_ID } from './showcase';
 import type { StoreDb } from './schema';
 
-// What the customer lists stand on (recently viewed, followed shops, past orders, reviews), and
+// What the customer lists stand on (recently viewed, followed shops, past orders, the demo
+// customers' own reviews), and
 // one large category so that a listing of well over a thousand products can be scrolled and
 // measured. Kept apart from the catalogue generator, which stays as it is.
 
@@ -35,15 +37,6 @@ CREATE TABLE IF NOT EXISTS order_history_products (
   product_id INTEGER NOT NULL REFERENCES products,
   quantity INTEGER NOT NULL,
   PRIMARY KEY (order_id, product_id)
-);
-CREATE TABLE IF NOT EXISTS customer_reviews (
-  country TEXT NOT NULL,
-  customer_id INTEGER NOT NULL REFERENCES customers,
-  product_id INTEGER NOT NULL REFERENCES products,
-  rating INTEGER NOT NULL,
-  text TEXT NOT NULL,
-  date_added INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, product_id)
 );
 `;
 
@@ -82,6 +75,11 @@ export const BULK = {
 
 /** The big category's product ids, first and last: the customer lists leave them out. */
 const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
+
+/** The showcase products stay out of the customer lists too: those lists stay as they were. */
+function showcaseIds(country: Country): number[] {
+  return [SHOWCASE_FIRST_ID[country], SHOWCASE_FIRST_ID[country] + SHOWCASE_COUNT - 1];
+}
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
@@ -253,18 +251,19 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
   const products = (
     db
       .prepare(
-        `SELECT product_id FROM products WHERE country = ? AND status = 1 AND product_id NOT BETWEEN ? AND ?
+        `SELECT product_id FROM products WHERE country = ? AND status = 1
+           AND product_id NOT BETWEEN ? AND ? AND product_id NOT BETWEEN ? AND ?
          ORDER BY product_id`,
       )
-      .all(country, ...BULK_IDS) as { product_id: number }[]
+      .all(country, ...BULK_IDS, ...showcaseIds(country)) as { product_id: number }[]
   ).map((p) => p.product_id);
-  const customers = (
-    db
-      .prepare(
-        'SELECT customer_id FROM customers WHERE country = ? AND blocked = 0 ORDER BY customer_id',
-      )
-      .all(country) as { customer_id: number }[]
-  ).map((c) => c.customer_id);
+  const accounts = db
+    .prepare(
+      `SELECT customer_id, firstname, lastname FROM customers WHERE country = ? AND blocked = 0
+       ORDER BY customer_id`,
+    )
+    .all(country) as { customer_id: number; firstname: string; lastname: string }[];
+  const customers = accounts.map((c) => c.customer_id);
   const sellers = (
     db
       .prepare('SELECT seller_id FROM sellers WHERE country = ? ORDER BY seller_id')
@@ -286,8 +285,9 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     'INSERT INTO order_history_products (order_id, product_id, quantity) VALUES (?, ?, ?)',
   );
   const review = db.prepare(
-    `INSERT INTO customer_reviews (country, customer_id, product_id, rating, text, date_added)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO reviews (country, product_id, customer_id, author, rating, text, verified,
+       date_added, date_modified)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
   // Each customer walks the catalogue from its own offset, so no two lists share a product.
@@ -321,11 +321,12 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     // An order still on its way: its products are not "bought before" yet.
     const { lastInsertRowid: pending } = order.run(country, customer, 'pending', anchor - DAY);
     for (const id of take(2)) orderLine.run(pending, id, 1);
-    bought
-      .slice(0, plan.reviewed)
-      .forEach((id, i) =>
-        review.run(country, customer, id, 5 - (i % 3), 'Does what it says.', anchor - i * DAY),
-      );
+    const { firstname, lastname } = accounts[index];
+    const author = `${firstname} ${lastname.slice(0, 1)}.`;
+    bought.slice(0, plan.reviewed).forEach((id, i) => {
+      const at = anchor - i * DAY;
+      review.run(country, id, customer, author, 5 - (i % 3), 'Does what it says.', at, at);
+    });
   });
 }
 

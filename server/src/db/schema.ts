@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { PRODUCT_SCHEMA } from './schema_product';
+
 // One database for both countries: every catalogue and account row carries its country, and
 // every lookup names it, so nothing of one country is visible from the other.
 
@@ -165,7 +167,7 @@ export function openDatabase(file: string): StoreDb {
  * Raise this whenever SCHEMA changes: a database file written under another version is emptied
  * and seeded again at start, rather than failing later on a missing table or column.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Whether the database holds a store of this schema (a file kept from an earlier run). */
 export function hasSchema(db: StoreDb): boolean {
@@ -182,6 +184,7 @@ export function createSchema(db: StoreDb): void {
     // Names come from the database's own catalogue, never from a request.
     for (const { name } of old) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
     db.exec(SCHEMA);
+    db.exec(PRODUCT_SCHEMA);
   })();
   db.pragma('foreign_keys = ON');
 }

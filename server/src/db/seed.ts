@@ -3,6 +3,7 @@ import { COUNTRIES, type Country } from '../countries';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
+import { seedProductPages } from './product_pages';
 import type { StoreDb } from './schema';
 
 /** The demo customer's cart at start: two lines, one and two units. */
@@ -149,6 +150,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      seedProductPages(db, country, anchor);
     }
   })();
 }

@@ -30,7 +30,8 @@ const INFO: Record<Country, CountryInfo> = {
     flashSale: true,
   },
   gh: {
-    whatsapp: ['+233200000101'],
+    // national numbers: the app puts +233 in front
+    whatsapp: ['200000101', '200000102'],
     call: '+233302550100',
     social: 'store.gh',
     changeCurrency: false,

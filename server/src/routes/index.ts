@@ -6,6 +6,7 @@ import { commonRoutes } from './common';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { productRoutes } from './product';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
 
@@ -18,6 +19,7 @@ export function storeRoutes() {
     ...catalogRoutes,
     ...listingRoutes,
     ...productListRoutes,
+    ...productRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...marketingRoutes,
