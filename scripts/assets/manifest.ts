@@ -2,7 +2,11 @@ import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
 import {
   adaptiveIcon,
+  appBarMark,
   appIcon,
+  expressBadge,
+  helpfulCheck,
+  searchHistory,
   errorPicture,
   favicon,
   ghanaFlag,
@@ -93,6 +97,10 @@ export function assetList(): Asset[] {
     png('assets/images/favicon.png', [48, 48], favicon, 32, 4 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+    png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),
+    png('assets/images/express.png', [96, 48], expressBadge, 16, 4 * KB),
+    png('assets/images/helpful_check.png', [64, 64], helpfulCheck, 16, 4 * KB),
+    png('assets/icons/a.png', [120, 120], appBarMark, 16, 8 * KB),
   ];
   return [...vectors, ...rasters];
 }

@@ -42,7 +42,8 @@ export function drawImage(path: string): string {
       ).join('')
     : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="${height}" viewBox="0 0 400 ${height}">` +
+    // drawn three times its units, so a zoom to the picture's own size has room to go
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="${height * 3}" viewBox="0 0 400 ${height}">` +
     `<rect width="400" height="${height}" fill="hsl(${hue},55%,62%)"/>` +
     `<rect x="24" y="24" width="352" height="${height - 48}" rx="24" fill="none" stroke="hsl(${hue},55%,40%)" stroke-width="6"/>` +
     `<text x="200" y="${isTall(path) ? 120 : 212}" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#fff">${label}</text>` +
