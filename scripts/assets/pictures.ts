@@ -238,6 +238,73 @@ export function lebanonFlag(): string {
   ]);
 }
 
+const SUCCESS_GREEN = '#2E9E44';
+
+/**
+ * The added-to-cart animation, one SVG per frame: a ring closes, fills, and a check is drawn in.
+ * The last frame holds (the GIF plays once).
+ */
+export function successFrames(): string[] {
+  const w = 160;
+  const h = 200;
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = 56;
+  const ring = 2 * Math.PI * r;
+  const check = 'M52 102 L72 122 L110 82';
+  const checkLength = 28.3 + 55.2;
+  const steps = 16;
+  return Array.from({ length: steps }, (_, i) => {
+    const t = (i + 1) / steps;
+    const drawn = Math.min(1, t / 0.5);
+    const fill = Math.max(0, Math.min(1, (t - 0.45) / 0.2));
+    const tick = Math.max(0, Math.min(1, (t - 0.6) / 0.4));
+    return svgDoc(w, h, [
+      el('circle', {
+        cx,
+        cy,
+        r,
+        fill: SUCCESS_GREEN,
+        'fill-opacity': fill,
+        stroke: SUCCESS_GREEN,
+        'stroke-width': 8,
+        'stroke-dasharray': `${ring * drawn} ${ring}`,
+        transform: `rotate(-90 ${cx} ${cy})`,
+      }),
+      tick > 0
+        ? el('path', {
+            d: check,
+            fill: 'none',
+            stroke: WHITE,
+            'stroke-width': 12,
+            'stroke-linecap': 'round',
+            'stroke-linejoin': 'round',
+            'stroke-dasharray': `${checkLength * tick} ${checkLength}`,
+          })
+        : '',
+    ]);
+  });
+}
+
+/** The size guide link's mark: a folded tape measure, one colour, tinted by the app. */
+export function sizeGuideMark(): string {
+  return svgDoc(48, 48, [
+    el('rect', {
+      x: 4,
+      y: 16,
+      width: 40,
+      height: 16,
+      rx: 3,
+      fill: 'none',
+      stroke: '#000000',
+      'stroke-width': 3,
+    }),
+    ...[12, 20, 28, 36].map((x, i) =>
+      el('path', { d: `M${x} 16v${i % 2 === 0 ? 7 : 4}`, stroke: '#000000', 'stroke-width': 2.5 }),
+    ),
+  ]);
+}
+
 /** The grey "nothing found" mark (a clock over a magnifier); the app tints it. */
 export function searchHistory(): string {
   const grey = '#7F8398';

@@ -1,4 +1,4 @@
-import type { FilterFields } from '../home/models/filter_requestt';
+import type { FilterFields } from './models/filter_requestt';
 import type { AnalyticsFields } from './analytics_model';
 
 // The pages of the one root stack and what each is opened with: ids and plain records only, so
@@ -6,6 +6,21 @@ import type { AnalyticsFields } from './analytics_model';
 
 export interface DialogParams {
   dialogId: number;
+}
+
+/** One order given to a driver, as plain fields (the driver's order page is opened with it). */
+export interface DriverOrderFields {
+  driver_order_id: string;
+  order_id: string;
+  name: string;
+  telephone: string;
+  total: string;
+  longitude: number;
+  latitude: number;
+  address: string;
+  date_added: string;
+  order_status_id: string;
+  customer_origin_location: boolean;
 }
 
 export type RootStackParamList = {
@@ -50,6 +65,13 @@ export type RootStackParamList = {
   /** the top sellers of one category */
   TopSellingCategoryScreen: { categoryId: string };
   FlashSaleScreenT: undefined;
+  DriverDashboard: undefined;
+  /** the driver's orders of one delivery status */
+  DriverOrderScreen: { statusId: string };
+  DriverOrderDetailsScreen: { order: DriverOrderFields };
+  ProccessingViewScreen: undefined;
+  /** the wishlist groups */
+  WishlistScreenN: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ProductQuickLookPage } from '../core/components/product_quick_look';
+import { ProductQuickLookPage } from '../product/components/product_quick_look';
 import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
 import { BottomSheetPage } from '../core/sheets';
 import type { PageName, RootStackParamList } from '../core/routes';
@@ -82,4 +82,21 @@ export const pageTable: PageTable = {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  DriverDashboard: {
+    lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),
+  },
+  DriverOrderScreen: {
+    lazy: () => import('../driver/screens/driver_orders_screen').then((m) => m.DriverOrderScreen),
+  },
+  DriverOrderDetailsScreen: {
+    lazy: () =>
+      import('../driver/screens/driver_order_details_screen').then(
+        (m) => m.DriverOrderDetailsScreen,
+      ),
+  },
+  ProccessingViewScreen: {
+    lazy: () =>
+      import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
+  },
+  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
 };

@@ -41,3 +41,4 @@ export const TopSellingCategoryScreen = pendingPage(
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
+export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');

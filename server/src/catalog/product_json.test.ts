@@ -68,7 +68,7 @@ describe.each(COUNTRIES)('%s products', (country) => {
           product_option_id: digits,
           name: text,
           type: text,
-          required: '1',
+          required: expect.stringMatching(/^[01]$/),
         });
         // no guide, or the address of its picture
         expect([false, expect.stringMatching(/^http:\/\/.*\.png$/)]).toContainEqual(

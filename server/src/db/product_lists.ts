@@ -1,4 +1,5 @@
 import type { Country } from '../countries';
+import { CART_DEMO_PRODUCTS } from './cart_demo';
 import { slugify } from './generator';
 import { Prng } from './prng';
 import { SHOWCASE_COUNT, SHOWCASE_FIRST_ID } from './showcase';
@@ -83,7 +84,7 @@ function showcaseIds(country: Country): number[] {
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
-  return country === BULK.country ? BULK.products : 0;
+  return (country === BULK.country ? BULK.products : 0) + CART_DEMO_PRODUCTS;
 }
 
 const BULK_GOODS: Record<string, [noun: string, min: number, max: number]> = {

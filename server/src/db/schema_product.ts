@@ -1,6 +1,7 @@
 // The product page's tables: what a product shows beyond its list entry (videos, extra pictures,
 // specifications, same-series choices, datasheet, earlier sales), every customer's reviews with
-// their helpful votes, the default wishlist and the back-in-stock requests.
+// their helpful votes and the back-in-stock requests. (The default wishlist that the extras
+// count is the wishlist's own table.)
 
 export const PRODUCT_SCHEMA = `
 CREATE TABLE product_pages (
@@ -81,16 +82,6 @@ CREATE TABLE review_likes (
   customer_id INTEGER NOT NULL REFERENCES customers,
   PRIMARY KEY (review_id, customer_id)
 );
-
--- The default wishlist: one row per customer and product.
-CREATE TABLE wishlist_items (
-  country TEXT NOT NULL,
-  customer_id INTEGER NOT NULL REFERENCES customers,
-  product_id INTEGER NOT NULL REFERENCES products,
-  date_added INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, product_id)
-);
-CREATE INDEX wishlist_items_product ON wishlist_items (country, product_id);
 
 -- Back-in-stock requests: one per customer and product, with the address it came with.
 CREATE TABLE notify_requests (

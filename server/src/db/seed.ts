@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
+import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
@@ -9,7 +10,7 @@ import type { StoreDb } from './schema';
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
 
-function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
+export function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
   const category = db.prepare(
     `INSERT INTO categories (category_id, country, parent_id, name, slug, image, sort_order)
      VALUES (@category_id, @country, @parent_id, @name, @slug, @image, @sort_order)`,
@@ -150,6 +151,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      seedCartDemo(db, country);
       seedProductPages(db, country, anchor);
     }
   })();

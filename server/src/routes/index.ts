@@ -9,6 +9,7 @@ import { marketingRoutes } from './marketing';
 import { productRoutes } from './product';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
+import { wishlistRoutes } from './wishlist';
 
 /** Every route of the store API, one module per area. */
 export function storeRoutes() {
@@ -23,5 +24,6 @@ export function storeRoutes() {
     ...cartRoutes,
     ...accountRoutes,
     ...marketingRoutes,
+    ...wishlistRoutes,
   ]);
 }

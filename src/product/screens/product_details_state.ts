@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
-import { ItemOptionModel } from '../../cart/models/item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ProductModel } from '../../core/models/product_model';
