@@ -231,15 +231,16 @@ export function ProductDetails({
     <ProductDetailsContext.Provider value={state}>
       <Page testID="product-page">
         <ProductAppBar />
-        <PageBody loading={products.loading} />
+        <PageBody />
       </Page>
     </ProductDetailsContext.Provider>
   );
 }
 
-function PageBody({ loading }: { loading: boolean }) {
+function PageBody() {
   const state = useProductDetails();
-  if (loading) return <LoadingWidget />;
+  // the shared flag: a page loading over this one shows this one's skeleton too
+  if (state.holders.products.loading) return <LoadingWidget />;
   const { product } = state;
   return (
     <View style={styles.fill}>
