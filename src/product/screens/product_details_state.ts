@@ -47,10 +47,6 @@ export interface PageHolders {
   user: UserProvider;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
-}
-
 export class ProductDetailsState extends ChangeNotifier {
   chosenOption = ItemOptionModel.empty();
   quantity = 1;
@@ -84,6 +80,7 @@ export class ProductDetailsState extends ChangeNotifier {
 
   private loadTicket = 0;
   private noticeCycle = 0;
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private partTwoAsked = new WeakSet<ProductModel>();
 
   constructor(
@@ -102,7 +99,7 @@ export class ProductDetailsState extends ChangeNotifier {
 
   /** The page is closed: its notices stop and no answer redraws it. */
   close(): void {
-    this.noticeCycle++;
+    this.stopNotices();
     this.loadTicket++;
     this.dispose();
   }
@@ -135,7 +132,8 @@ export class ProductDetailsState extends ChangeNotifier {
 
   /** Runs the notice cycle on `list`: 3 s shown, 3 s hidden, each in turn; one cycle at a time. */
   startNotices(list: string[]): void {
-    const cycle = ++this.noticeCycle;
+    this.stopNotices();
+    const cycle = this.noticeCycle;
     this.notices = list;
     this.noticeIndex = 0;
     this.noticeShown = false;
@@ -144,15 +142,31 @@ export class ProductDetailsState extends ChangeNotifier {
       while (cycle === this.noticeCycle && !this.disposed) {
         this.noticeShown = true;
         this.redraw();
-        await wait(NOTICE_SHOWN_MS);
+        await this.wait(NOTICE_SHOWN_MS);
         if (cycle !== this.noticeCycle) return;
         this.noticeShown = false;
         this.redraw();
-        await wait(NOTICE_HIDDEN_MS);
+        await this.wait(NOTICE_HIDDEN_MS);
         if (cycle !== this.noticeCycle) return;
         this.noticeIndex = (this.noticeIndex + 1) % this.notices.length;
       }
     })();
+  }
+
+  private stopNotices(): void {
+    this.noticeCycle++;
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.noticeTimer = null;
+  }
+
+  /** One step of the notice cycle; a stopped cycle's step never ends. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((done) => {
+      this.noticeTimer = setTimeout(() => {
+        this.noticeTimer = null;
+        done();
+      }, ms);
+    });
   }
 
   /** The second half, asked for once per product record on this page. */
