@@ -65,6 +65,9 @@ export type RootStackParamList = {
   /** the top sellers of one category */
   TopSellingCategoryScreen: { categoryId: string };
   FlashSaleScreenT: undefined;
+  OrdersScreen: undefined;
+  /** the review of one order's products: the page loads the order itself */
+  OrderedProductReviewScreen: { orderId: number };
   DriverDashboard: undefined;
   /** the driver's orders of one delivery status */
   DriverOrderScreen: { statusId: string };

@@ -70,7 +70,7 @@ export const pageTable: PageTable = {
   ReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.ReviewScreen) },
   ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.OrderDetailsScreen),
+    lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },
   ReviewCenterScreen: {
     lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
@@ -82,6 +82,10 @@ export const pageTable: PageTable = {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
+  OrderedProductReviewScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.OrderedProductReviewScreen),
+  },
   DriverDashboard: {
     lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),
   },

@@ -26,9 +26,9 @@ export const ReviewScreen = pendingPage(
 export const ShopScreen = pendingPage('shop-page', ({ name }: { sellerId: number; name: string }) =>
   decodeHtml(name),
 );
-export const OrderDetailsScreen = pendingPage(
-  'order-page',
-  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+export const OrderedProductReviewScreen = pendingPage(
+  'order-review-page',
+  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
 export const AddReviewScreen = pendingPage(

@@ -10,8 +10,8 @@ import {
 } from './showcase';
 
 // What product pages show beyond the list entry: earlier sales, the showcase's videos, pictures,
-// specifications and series, every product's reviews (as many rows as its card counts, so the
-// card and the page agree) and a few default-wishlist entries.
+// specifications and series, and every product's reviews (as many rows as its card counts, so
+// the card and the page agree).
 
 const DAY = 86400;
 
@@ -193,32 +193,9 @@ function seedReviews(db: StoreDb, country: Country, anchor: number): void {
   ).run(country);
 }
 
-/** A few default-wishlist entries: the second demo account likes the hero and some others. */
-function seedWishlists(db: StoreDb, country: Country, anchor: number): void {
-  const customers = db
-    .prepare(
-      'SELECT customer_id FROM customers WHERE country = ? AND blocked = 0 ORDER BY customer_id',
-    )
-    .all(country) as { customer_id: number }[];
-  const fan = customers[1]?.customer_id;
-  if (fan === undefined) return;
-  const insert = db.prepare(
-    'INSERT INTO wishlist_items (country, customer_id, product_id, date_added) VALUES (?, ?, ?, ?)',
-  );
-  const first = (
-    db.prepare('SELECT MIN(product_id) AS id FROM products WHERE country = ?').get(country) as {
-      id: number;
-    }
-  ).id;
-  [showcaseId(country, 'hero'), first + 1, first + 4, first + 9].forEach((id, i) =>
-    insert.run(country, fan, id, anchor - i * DAY),
-  );
-}
-
 /** Runs inside the seed transaction, after the catalogue and the customer lists. */
 export function seedProductPages(db: StoreDb, country: Country, anchor: number): void {
   seedSales(db, country);
   seedShowcasePages(db, country);
   seedReviews(db, country, anchor);
-  seedWishlists(db, country, anchor);
 }

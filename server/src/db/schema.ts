@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { ORDERS_SCHEMA } from './schema_orders';
+import { ACCOUNT_SCHEMA } from './schema_account';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
@@ -106,6 +108,8 @@ CREATE TABLE customers (
   password_hash TEXT NOT NULL,
   blocked INTEGER NOT NULL DEFAULT 0,
   driver_id TEXT,
+  -- a deleted account: it can no longer sign in
+  disabled INTEGER NOT NULL DEFAULT 0,
   UNIQUE (country, email)
 );
 
@@ -168,7 +172,7 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
-const SCHEMAS: string[] = [SCHEMA, WISHLIST_TABLES, PRODUCT_SCHEMA];
+const SCHEMAS: string[] = [SCHEMA, ORDERS_SCHEMA, WISHLIST_TABLES, ACCOUNT_SCHEMA, PRODUCT_SCHEMA];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
 function versionOf(text: string): number {

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
+import { seedAccountData } from './account_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
@@ -152,6 +153,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
       seedCartDemo(db, country);
+      seedAccountData(db, country, shopper, anchor);
       seedProductPages(db, country, anchor);
     }
   })();

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { productRoutes } from './product';
+import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
@@ -23,6 +24,7 @@ export function storeRoutes() {
     ...productRoutes,
     ...cartRoutes,
     ...accountRoutes,
+    ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
   ]);

@@ -155,36 +155,40 @@ describe('catalog/product', () => {
 
 describe('extras and the purchase count', () => {
   test('notices, the wishlist count as text, whether the token customer wishes for it, the rank', async () => {
-    const guest = (
-      await ask('guest', 'catalog/product/getProductAdditionalData', {
-        query: { product_id: String(HERO) },
-      })
-    ).body;
-    expect(guest).toEqual({
+    const extras = async (who: Who, id: number) =>
+      (
+        await ask(who, 'catalog/product/getProductAdditionalData', {
+          query: { product_id: String(id) },
+        })
+      ).body;
+    expect(await extras('guest', HERO)).toEqual({
       success: true,
       data: {
         analytics: [
-          '1 customer has this in their wishlist',
           expect.stringMatching(/^\d+ sold in the last 30 days$/),
+          'Rated 4.3 by 7 customers',
         ],
-        wishlist: { total: '1', wishlisted: false },
+        wishlist: { total: '0', wishlisted: false },
         product_rank: { category_id: text, category_name: 'Smartphones', index: 1 },
       },
     });
-    const fan = (
-      await ask('other', 'catalog/product/getProductAdditionalData', {
-        query: { product_id: String(HERO) },
-      })
-    ).body;
-    expect(fan.data.wishlist).toEqual({ total: '1', wishlisted: true });
-    // the sold-out case is nobody's wish and ranks nowhere
-    const none = (
-      await ask('guest', 'catalog/product/getProductAdditionalData', {
-        query: { product_id: String(CASE) },
-      })
-    ).body;
-    expect(none.data.wishlist).toEqual({ total: '0', wishlisted: false });
-    expect(none.data).not.toHaveProperty('product_rank');
+    // a wish of the token's customer counts, and shows for that customer only
+    await ask('other', 'account/wishlist/wishlist', {
+      method: 'POST',
+      query: { id: String(HERO) },
+    });
+    const fan = await extras('other', HERO);
+    expect([fan.data.wishlist, fan.data.analytics[0]]).toEqual([
+      { total: '1', wishlisted: true },
+      '1 customer has this in their wishlist',
+    ]);
+    expect((await extras('shopper', HERO)).data.wishlist).toEqual({
+      total: '1',
+      wishlisted: false,
+    });
+    // the sold-out case: nothing to say, no rank
+    const none = await extras('guest', CASE);
+    expect(none.data).toEqual({ analytics: [], wishlist: { total: '0', wishlisted: false } });
   });
 
   test('the purchase count sits at the top of the answer, as text', async () => {

@@ -18,13 +18,16 @@ import { isMap, queryText, textOf, wholeNumber, type JsonMap } from '../json';
 const RANKED = 10;
 const DAY = 86400;
 
+/** Completed orders' lines (parameters: none; `p` is the product asked about). */
+const COMPLETED_LINES = `
+  FROM order_products l JOIN orders o ON o.order_id = l.order_id
+  JOIN order_statuses s ON s.order_status_id = o.order_status_id
+  WHERE l.product_id = p.product_id AND o.country = p.country AND s.name = 'Complete'`;
+
 /** Units of a product sold: earlier sales plus the units of completed orders. */
 const UNITS_SOLD = `
   COALESCE((SELECT earlier_sales FROM product_pages pp WHERE pp.product_id = p.product_id), 0) +
-  COALESCE((SELECT SUM(l.quantity) FROM order_history_products l
-            JOIN order_history o ON o.order_id = l.order_id
-            WHERE l.product_id = p.product_id AND o.country = p.country
-              AND o.status = 'complete'), 0)`;
+  COALESCE((SELECT SUM(l.quantity) ${COMPLETED_LINES}), 0)`;
 
 function unitsSold(ctx: TokenContext, productId: number): number {
   return (
@@ -57,17 +60,14 @@ function rankOf(
 }
 
 function recentSales(ctx: TokenContext, productId: number): number {
-  const earlier = ctx.db
-    .prepare('SELECT recent_sales FROM product_pages WHERE product_id = ?')
-    .get(productId) as { recent_sales: number } | undefined;
-  const ordered = ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT COALESCE(SUM(l.quantity), 0) AS n FROM order_history_products l
-       JOIN order_history o ON o.order_id = l.order_id
-       WHERE l.product_id = ? AND o.country = ? AND o.status = 'complete' AND o.date_added >= ?`,
+      `SELECT COALESCE((SELECT recent_sales FROM product_pages pp WHERE pp.product_id = p.product_id), 0)
+         + COALESCE((SELECT SUM(l.quantity) ${COMPLETED_LINES} AND o.date_added >= ?), 0) AS n
+       FROM products p WHERE p.product_id = ? AND p.country = ?`,
     )
-    .get(productId, ctx.country, ctx.store.now() - 30 * DAY) as { n: number };
-  return (earlier?.recent_sales ?? 0) + ordered.n;
+    .get(ctx.store.now() - 30 * DAY, productId, ctx.country) as { n: number } | undefined;
+  return row?.n ?? 0;
 }
 
 /** The product asked for, or the refusal: an id that is no whole number, unknown, or disabled. */
@@ -122,6 +122,16 @@ function extras(ctx: TokenContext, record: ProductRecord): JsonMap {
   }
   const recent = recentSales(ctx, id);
   if (recent > 0) lines.push(`${recent} sold in the last 30 days`);
+  const rated = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n, AVG(rating) AS average FROM reviews
+       WHERE country = ? AND product_id = ? AND status = 1`,
+    )
+    .get(ctx.country, id) as { n: number; average: number | null };
+  if (rated.n > 0) {
+    const who = rated.n === 1 ? '1 customer' : `${rated.n} customers`;
+    lines.push(`Rated ${(rated.average ?? 0).toFixed(1)} by ${who}`);
+  }
   const data: JsonMap = {
     analytics: lines,
     wishlist: { total: String(wishes), wishlisted },

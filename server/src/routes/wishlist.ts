@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import type { RouteDef, TokenContext } from '../api';
-import { signInState, type CustomerRow } from '../auth/customers';
+import { customerOrRefusal, isAnswer, signInState, type CustomerRow } from '../auth/customers';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { queryText, wholeNumber } from '../json';
+import { productsJson } from './listings';
 
-// The signed-in customer's default wishlist: add (again and again) and remove by product id.
+// The signed-in customer's default wishlist: the list, add (again and again) and remove by
+// product id.
 
 /** The customer and the product the request names, or the refusal to answer. */
 function target(ctx: TokenContext): { customer: CustomerRow; productId: number } | Answer {
@@ -28,6 +30,20 @@ export const wishlistRoutes: RouteDef[] = [
   {
     route: 'account/wishlist/wishlist',
     methods: {
+      // newest first, in the product shape the cards read
+      GET: (ctx) => {
+        const customer = customerOrRefusal(ctx);
+        if (isAnswer(customer)) return customer;
+        const ids = (
+          ctx.db
+            .prepare(
+              `SELECT product_id FROM wishlist_items WHERE customer_id = ? AND country = ?
+               ORDER BY date_added DESC, product_id`,
+            )
+            .all(customer.customer_id, ctx.country) as { product_id: number }[]
+        ).map((r) => r.product_id);
+        return success({ products: productsJson(ctx, ids) });
+      },
       POST: (ctx) => {
         const found = target(ctx);
         if ('status' in found) return found;

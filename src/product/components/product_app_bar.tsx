@@ -89,7 +89,7 @@ export async function notifyWhenAvailable(
     await openSignIn();
     return;
   }
-  const result = await wishlist.addNotification(user.user.email, productId);
+  const result = await wishlist.addNotification(user.user.data.email, productId);
   if (result === 'true') {
     await generalDialog('#2E7D32', checkIcon(colors.white, 20), { content: NOTIFIED });
   } else {
