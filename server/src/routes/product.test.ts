@@ -178,7 +178,7 @@ describe('extras and the purchase count', () => {
       query: { id: String(HERO) },
     });
     const fan = await extras('other', HERO);
-    expect([fan.data.wishlist, fan.data.analytics[0]]).toEqual([
+    expect([fan.data.wishlist, (fan.data.analytics as string[])[0]]).toEqual([
       { total: '1', wishlisted: true },
       '1 customer has this in their wishlist',
     ]);
