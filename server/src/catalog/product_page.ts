@@ -1,6 +1,7 @@
 import type { TokenContext } from '../api';
 import type { Json, JsonMap } from '../json';
 import { productsJson } from '../routes/listings';
+import { bundlesJson } from './bundles';
 import {
   bannerEventJson,
   imageUrl,
@@ -323,7 +324,7 @@ export function secondHalf(ctx: TokenContext, record: ProductRecord): JsonMap {
     product_recentlyViewed: productsJson(ctx, viewed),
     series_options: series,
     smallest_cat_products: productsJson(ctx, smallest),
-    product_bundles: [],
+    product_bundles: bundlesJson(ctx.db, ctx.country, ctx.site, id),
     product_reviews: reviewSummary(ctx, id),
   };
 }

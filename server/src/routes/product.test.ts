@@ -83,6 +83,9 @@ describe('catalog/product', () => {
     expect(related.length).toBeLessThanOrEqual(10);
     expect(related).not.toContain(String(HERO));
     expect(d).toMatchObject({ product_bundles: [], smallest_cat_products: expect.any(Array) });
+    // a product of a bundle brings it
+    const lamp = (await half('guest', 1706, 'part_two')).body.data;
+    expect((lamp.product_bundles as unknown[]).length).toBeGreaterThan(0);
     expect(d.bannerevent).toMatchObject({ thumb: http, name: text });
     expect(d.series_options).toEqual([
       expect.objectContaining({
