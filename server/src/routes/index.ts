@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
@@ -27,5 +28,6 @@ export function storeRoutes() {
     ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
+    ...driverRoutes,
   ]);
 }
