@@ -8,6 +8,7 @@ import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
 import type { StoreDb } from './schema';
+import { buildSearchIndex, seedSearchLog } from './search_index';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -161,5 +162,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
     }
+    buildSearchIndex(db);
+    seedSearchLog(db, anchor);
   })();
 }

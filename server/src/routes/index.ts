@@ -10,6 +10,7 @@ import { marketingRoutes } from './marketing';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
 
@@ -21,6 +22,7 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
     ...productRoutes,
     ...cartRoutes,
