@@ -18,7 +18,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
 export const SearchScreen = pendingPage('search-page', () => 'Search');
 export const ReelsPage = pendingPage('reels-page', () => '');
-export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ProductDetails = pendingPage(
   'product-page',
   ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
@@ -39,3 +38,9 @@ export const TopSellingCategoryScreen = pendingPage(
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
+export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
+export const OrdersScreen = pendingPage('orders-page', () => 'My Orders');
+export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
+export const PointsScreen = pendingPage('points-page', () => 'Points');
+export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
+export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');
