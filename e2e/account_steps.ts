@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { StoreServer } from '../server/src/app';
 import { phoneThatChose } from './store';
-import type { Browser } from 'playwright-core';
 
 // What the account journeys share: opening the app as a phone that chose its country, the app's
 // test bridge, the store's test hooks, and a few steps a person takes on the account screens.
@@ -113,5 +112,44 @@ export async function tabTile(page: Page, label: string): Promise<void> {
   await page
     .getByTestId('account-signed-in')
     .getByRole('button', { name: label, exact: true })
+    .last()
     .click();
+}
+
+/** A new account of the country, made on the store directly; its password is "long enough". */
+export async function newAccount(
+  store: StoreServer,
+  country: 'lb' | 'gh',
+  firstname: string,
+): Promise<string> {
+  const api = `${store.url}/${country}/v2/index.php`;
+  const tokenAnswer = (await (
+    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
+      },
+      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
+    })
+  ).json()) as { token_type: string; access_token: string };
+  const email = `${firstname.toLowerCase()}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const answer = (await (
+    await fetch(`${api}?route=account/register/register`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `${tokenAnswer.token_type} ${tokenAnswer.access_token}`,
+      },
+      body: JSON.stringify({
+        firstname,
+        lastname: 'Tester',
+        email,
+        password: 'long enough',
+        confirm: 'long enough',
+      }),
+    })
+  ).json()) as { success: boolean };
+  if (!answer.success) throw new Error(`could not make ${email}`);
+  return email;
 }
