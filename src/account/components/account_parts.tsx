@@ -260,12 +260,13 @@ export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boole
   const { width } = useWindowDimensions();
   const { dark } = useAppTheme();
   const { appVersion, buildNumber } = buildInfo();
-  const social: [string, string, string, boolean][] = [
-    ['Facebook', 'assets/icons/facebook.svg', info.facebookUrl, false],
-    ['TikTok', 'assets/icons/tiktok.svg', info.tiktokUrl, true],
-    ['LinkedIn', 'assets/icons/linkedin.svg', info.linkedinUrl, true],
-    ['Instagram', 'assets/icons/instagram.svg', info.instagramUrl, false],
-    ['Twitter', 'assets/icons/tweeter.svg', info.twitterUrl, false],
+  // the marks are drawn in their own colours: a tint would fill their letters in
+  const social: [string, string, string][] = [
+    ['Facebook', 'assets/icons/facebook.svg', info.facebookUrl],
+    ['TikTok', 'assets/icons/tiktok.svg', info.tiktokUrl],
+    ['LinkedIn', 'assets/icons/linkedin.svg', info.linkedinUrl],
+    ['Instagram', 'assets/icons/instagram.svg', info.instagramUrl],
+    ['Twitter', 'assets/icons/tweeter.svg', info.twitterUrl],
   ];
   const boxWidth = width * 0.8;
   const cellWidth = boxWidth / 3;
@@ -274,7 +275,7 @@ export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boole
   return (
     <View style={styles.footer}>
       <View style={[styles.socialRow, guest && { paddingHorizontal: 20 }]}>
-        {social.map(([label, icon, url, tinted]) => (
+        {social.map(([label, icon, url]) => (
           <Pressable
             key={label}
             accessibilityRole="link"
@@ -285,7 +286,6 @@ export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boole
             <Image
               source={imageAsset(icon)}
               style={styles.socialIcon}
-              tintColor={tinted ? FOOTER_GREY : undefined}
               contentFit="contain"
             />
           </Pressable>

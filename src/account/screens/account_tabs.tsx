@@ -266,6 +266,8 @@ export function UserScreenNew() {
         <AccountCustomDivider />
         <View style={{ height: 50 }} />
         <AccountFooter info={info} guest={false} />
+        {/* clear of the home layout's centre button */}
+        <View style={{ height: 40 }} />
       </ScrollView>
     </SafeAreaView>
   );
