@@ -238,6 +238,38 @@ export function lebanonFlag(): string {
   ]);
 }
 
+/** A parcel on a soft disc with a round badge over its corner: the empty tabs of My Orders. */
+function parcelWithBadge(disc: string, badge: string, mark: string): string {
+  return svgDoc(400, 400, [
+    el('circle', { cx: 200, cy: 200, r: 185, fill: disc }),
+    el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
+    el('path', {
+      d: 'M100 150l100 45 100-45M200 195v120',
+      fill: 'none',
+      stroke: '#B08A5E',
+      'stroke-width': 8,
+    }),
+    el('circle', { cx: 285, cy: 280, r: 58, fill: badge }),
+    el('path', {
+      d: mark,
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 13,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
+
+/** Over an empty tab of done orders: a green check. */
+export function completedPicture(): string {
+  return parcelWithBadge('#EEF5EC', '#68AD40', 'M258 282l18 18 36-38');
+}
+
+/** Over an empty tab of orders on their way: a clock. */
+export function processingPicture(): string {
+  return parcelWithBadge('#F2F3F5', DARK_GREY, 'M285 248v34l22 14');
+}
 const SUCCESS_GREEN = '#2E9E44';
 
 /**

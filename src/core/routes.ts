@@ -57,6 +57,9 @@ export type RootStackParamList = {
   /** the top sellers of one category */
   TopSellingCategoryScreen: { categoryId: string };
   FlashSaleScreenT: undefined;
+  OrdersScreen: undefined;
+  /** the review of one order's products: the page loads the order itself */
+  OrderedProductReviewScreen: { orderId: number };
   DriverDashboard: undefined;
   /** the driver's orders of one delivery status */
   DriverOrderScreen: { statusId: string };
@@ -71,7 +74,6 @@ export type RootStackParamList = {
   /** the app settings */
   Settings: undefined;
   WaitingListScreen: undefined;
-  OrdersScreen: undefined;
   CustomerWalletScreen: undefined;
   PointsScreen: undefined;
   FollowedShopsScreen: undefined;

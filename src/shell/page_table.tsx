@@ -69,7 +69,6 @@ export const pageTable: PageTable = {
   WaitingListScreen: {
     lazy: () => import('./pending_pages').then((m) => m.WaitingListScreen),
   },
-  OrdersScreen: { lazy: () => import('./pending_pages').then((m) => m.OrdersScreen) },
   CustomerWalletScreen: {
     lazy: () => import('./pending_pages').then((m) => m.CustomerWalletScreen),
   },
@@ -86,7 +85,7 @@ export const pageTable: PageTable = {
   },
   ProductDetails: { lazy: () => import('./pending_pages').then((m) => m.ProductDetails) },
   OrderDetailsScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.OrderDetailsScreen),
+    lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },
   ReviewCenterScreen: {
     lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
@@ -98,6 +97,10 @@ export const pageTable: PageTable = {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
+  OrderedProductReviewScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.OrderedProductReviewScreen),
+  },
   DriverDashboard: {
     lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),
   },

@@ -22,9 +22,9 @@ export const ProductDetails = pendingPage(
   'product-page',
   ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
 );
-export const OrderDetailsScreen = pendingPage(
-  'order-page',
-  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+export const OrderedProductReviewScreen = pendingPage(
+  'order-review-page',
+  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
 export const AddReviewScreen = pendingPage(
@@ -39,7 +39,6 @@ export const TopSellingCategoryScreen = pendingPage(
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
 export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
-export const OrdersScreen = pendingPage('orders-page', () => 'My Orders');
 export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
 export const PointsScreen = pendingPage('points-page', () => 'Points');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');

@@ -6,6 +6,7 @@ import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { facebookAuth } from '../platform/facebook';
+import { location } from '../platform/location';
 import { phoneSettings } from '../platform/phone_settings';
 import { deliverOpened, push as pushService } from '../platform/push';
 import { share } from '../platform/share';
@@ -80,6 +81,7 @@ export function installTestBridge(): void {
     openedLinks: () => [...links.opened],
     sharedContent: () => [...share.shared],
     copiedTexts: () => [...clipboard.copied],
+    locationSettingsRequests: () => [...location.settingsRequests],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {
       const routes = nav()?.getRootState()?.routes ?? [];

@@ -3,9 +3,11 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
@@ -21,7 +23,9 @@ export function storeRoutes() {
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
+    ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
+    ...driverRoutes,
   ]);
 }
