@@ -87,7 +87,6 @@ export function accountIcons(): Record<string, string> {
       el('circle', { cx: 12, cy: 9.5, r: 3.2, fill: BLACK }),
       el('path', { d: 'M6.3 18.2a6.5 5.2 0 0 1 11.4 0A8.5 8.5 0 0 1 6.3 18.2z', fill: BLACK }),
     ]),
-    'chevron_right.svg': glyph(BLACK, 'M9 5l7 7-7 7', 2.2),
     'arrow_drop_down.svg': svgDoc(24, 24, [el('path', { d: 'M7 10l5 5 5-5z', fill: BLACK })]),
   };
 }

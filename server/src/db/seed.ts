@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './co
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import type { StoreDb } from './schema';
+import { buildSearchIndex, seedSearchLog } from './search_index';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -159,5 +160,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
     }
+    buildSearchIndex(db);
+    seedSearchLog(db, anchor);
   })();
 }

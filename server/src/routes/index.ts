@@ -9,6 +9,7 @@ import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
 
@@ -20,6 +21,7 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
