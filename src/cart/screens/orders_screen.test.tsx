@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
@@ -39,6 +39,10 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
+    // the tab view builds its other pages a moment later, later still on a loaded machine
+    await waitFor(() => {
+      for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
+    });
     await screen.findAllByTestId('order-card', ALL);
     const cards = (tab: string) =>
       within(page(tab)!)
