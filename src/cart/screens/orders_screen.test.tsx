@@ -39,11 +39,10 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
-    // the tab view builds its other pages a moment later, later still on a loaded machine
+    // the tab view draws the pages of the other tabs after the chosen one
     await waitFor(() => {
       for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
     });
-    await screen.findAllByTestId('order-card', ALL);
     const cards = (tab: string) =>
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)
