@@ -1,5 +1,5 @@
 import { confirmationError, emailError, nameError, passwordError } from './auth_parts';
-import { isLinkOf, openLink, whatsappLink } from './account_links';
+import { openLink, whatsappLink } from './account_links';
 import { crashReporter } from '../../platform/crash_reports';
 import { links } from '../../platform/links';
 
@@ -58,23 +58,14 @@ describe('WhatsApp Us', () => {
   });
 });
 
-test.each<[Parameters<typeof isLinkOf>[0], string, boolean]>([
-  ['web', 'https://facebook.example.com/store', true],
-  ['web', 'javascript:alert(1)', false],
-  ['web', 'tel:+9611555010', false],
-  ['tel', 'tel:+9611555010', true],
-  ['tel', 'tel:+961;drop', false],
-  ['whatsapp', 'whatsapp://send?phone=%2B961&text=Hello', true],
-  ['whatsapp', '+96170000101', false],
-  ['whatsapp', 'https://evil.example.com', false],
-])('a %s link %p opens: %p', (kind, url, opens) => {
-  expect(isLinkOf(kind, url)).toBe(opens);
-});
-
 test('a link of the wrong kind opens nothing; a WhatsApp link that fails is reported', async () => {
   const before = links.opened.length;
-  await openLink('web', 'intent://something');
+  await openLink('web', 'tel:+9611555010');
+  await openLink('whatsapp', 'https://evil.example.com');
+  await openLink('tel', 'javascript:alert(1)');
   expect(links.opened.length).toBe(before);
+  await openLink('tel', 'tel:+9611555010');
+  expect(links.opened.at(-1)).toBe('tel:+9611555010');
   const open = jest.spyOn(links, 'open').mockRejectedValueOnce(new Error('no app'));
   await openLink('whatsapp', 'whatsapp://send?phone=1&text=Hello');
   expect(crashReporter.reports.at(-1)).toBe('WhatsApp is not installed.');

@@ -2,24 +2,21 @@ import { Platform } from 'react-native';
 
 import { settings } from '../../core/settings';
 import { crashReporter } from '../../platform/crash_reports';
-import { links } from '../../platform/links';
+import { links, type LinkKind } from '../../platform/links';
 
 // The account tabs' outgoing links: chats, a call, the store page, the social pages. Each opens
 // only with the kind it is for, whatever the app information holds; a link that cannot be opened
 // shows nothing.
 
-export type LinkKind = 'web' | 'tel' | 'whatsapp' | 'store';
+/** What each of the tabs' links is: the kinds the shared address check lets through for it. */
+export type AccountLink = 'web' | 'tel' | 'whatsapp' | 'store';
 
-const KINDS: Record<LinkKind, RegExp> = {
-  web: /^https?:\/\/[^\s]+$/i,
-  tel: /^tel:\+?[\d\s()-]{3,20}$/,
-  whatsapp: /^whatsapp:\/\/[^\s]+$/,
-  store: /^https:\/\/[^\s]+$/,
+const KINDS: Record<AccountLink, readonly LinkKind[]> = {
+  web: ['web'],
+  tel: ['tel'],
+  whatsapp: ['whatsapp'],
+  store: ['appStore'],
 };
-
-export function isLinkOf(kind: LinkKind, url: string): boolean {
-  return KINDS[kind].test(url);
-}
 
 type Os = 'ios' | 'android';
 
@@ -56,11 +53,10 @@ export function storePage(os: Os = currentOs()): string {
 }
 
 /** Opens the link when it is of its kind; a WhatsApp link that fails is reported. */
-export async function openLink(kind: LinkKind, url: string): Promise<void> {
-  if (!isLinkOf(kind, url)) return;
+export async function openLink(kind: AccountLink, url: string): Promise<void> {
   try {
-    if (kind === 'store' && !(await links.canOpen(url))) return;
-    await links.open(url);
+    if (kind === 'store' && !(await links.canOpen(url, KINDS.store))) return;
+    await links.open(url, KINDS[kind]);
   } catch {
     if (kind === 'whatsapp') crashReporter.recordFrameworkError('WhatsApp is not installed.');
   }

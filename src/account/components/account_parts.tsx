@@ -283,11 +283,7 @@ export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boole
             onPress={() => void openLink('web', url)}
             hitSlop={8}
           >
-            <Image
-              source={imageAsset(icon)}
-              style={styles.socialIcon}
-              contentFit="contain"
-            />
+            <Image source={imageAsset(icon)} style={styles.socialIcon} contentFit="contain" />
           </Pressable>
         ))}
       </View>
