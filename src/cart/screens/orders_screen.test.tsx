@@ -45,6 +45,7 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
         for (const tab of ['completed', 'processing', 'cancelled'])
           expect(page(tab)).not.toBeNull();
       },
+      // a loaded machine builds them well after the default second
       { timeout: 10000 },
     );
     const cards = (tab: string) =>
