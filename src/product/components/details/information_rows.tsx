@@ -45,7 +45,7 @@ export function whatsappLink(
 /** Opens the chat; fails with "WhatsApp is not installed." when the phone cannot. */
 export async function openWhatsapp(link: string): Promise<void> {
   try {
-    await links.open(link);
+    await links.open(link, ['whatsapp']);
   } catch {
     throw new Error('WhatsApp is not installed.');
   }
