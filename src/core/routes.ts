@@ -47,6 +47,7 @@ export type RootStackParamList = {
   /** a product list: "1" bought before, "2" recently viewed, "3" back in stock, "4" coming soon */
   ProductsViewScreen: { type: string };
   ProductDetails: { productId: number; analytics: AnalyticsFields };
+  ReviewScreen: { productId: number };
   OrderDetailsScreen: { orderId: number };
   /** `index`: the tab shown first */
   ReviewCenterScreen: { index: number };

@@ -16,7 +16,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const ReelsPage = pendingPage('reels-page', () => '');
 export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ProductDetails = pendingPage(
   'product-page',
@@ -27,6 +26,10 @@ export const OrderedProductReviewScreen = pendingPage(
   ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
+export const ReviewScreen = pendingPage(
+  'reviews-page',
+  ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
+);
 export const AddReviewScreen = pendingPage(
   'add-review-page',
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
