@@ -188,11 +188,14 @@ function CardButton({
   icon,
   label,
   selected = false,
+  toggle = false,
   onPress,
 }: {
   icon: string;
   label: string;
   selected?: boolean;
+  /** a button that is on or off (the wishlist) says which */
+  toggle?: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -200,7 +203,7 @@ function CardButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-pressed={toggle ? selected : undefined}
       onPress={onPress}
       style={styles.cardButton}
     >
@@ -317,6 +320,7 @@ export function ContentScreen({
         <CardButton
           icon={saved ? 'bookmark_selected.svg' : 'save.svg'}
           selected={saved}
+          toggle
           label="Wishlist"
           onPress={() => void toggleSaved()}
         />
