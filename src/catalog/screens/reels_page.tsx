@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnalyticsModel, AnalyticsSourceModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
+import { CountBadge } from '../../core/components/count_badge';
 import { SvgThemeIcon } from '../../core/components/svg_theme_icon';
 import {
   bannersOf,
@@ -14,11 +15,9 @@ import {
 import type { ProductModel } from '../../core/models/product_model';
 import { backOrHome, push } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
-import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { GridWidget } from '../../home/components/custom_child_widgett';
-import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
-import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
+import { failureViews, nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
 import { PagingController, type PageRequest } from '../../home/components/paging_controller';
 import { SliderWidget } from '../../home/components/slider_widget';
 import { ViewAllProvider } from '../../home/providers/view_all_provider';
@@ -114,9 +113,7 @@ function TopBar() {
         >
           {/* grey like its neighbours: the page is dark in both looks */}
           <SvgThemeIcon file="cart.svg" selected={false} size={35} iconColor={BAR_GREY} />
-          <View style={styles.badge} testID="reels-cart-badge">
-            <Text style={styles.badgeText}>{String(app.cartCount)}</Text>
-          </View>
+          <CountBadge count={app.cartCount} testID="reels-cart-badge" />
         </Pressable>
       </View>
     </View>
@@ -143,36 +140,14 @@ export function ReelsPage({ type, typeId }: { type: string; typeId: string }) {
   const rows = useMemo(() => feedRows(items, state.hasProducts), [items, state]);
 
   const retry = () => controller.retryLastFailedRequest();
-  const footer = pagedFooter(controller, {
-    firstPageError: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon={false}
-        title="Something went wrong!"
-        message="Please check your connection or try again later"
-        assetImage="assets/images/error.png"
-        onTap={retry}
-      />
-    ),
-    subsequentPageError: (
-      <PaginationExceptionHandler
-        firstPage={false}
-        bottomInset
-        hideRetryIcon={false}
-        title="Something went wrong."
-        onTap={retry}
-      />
-    ),
-    noItemsFound: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon
-        title="No items found!"
-      />
-    ),
-  });
+  const footer = pagedFooter(
+    controller,
+    failureViews(retry, {
+      title: 'Something went wrong!',
+      message: 'Please check your connection or try again later',
+      assetImage: 'assets/images/error.png',
+    }),
+  );
 
   const framed = ['firstPageError', 'subsequentPageError', 'noItemsFound'].includes(
     controller.status,
@@ -240,19 +215,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   barRight: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 12,
-    height: 12,
-    paddingHorizontal: 2,
-    borderRadius: 10,
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 9, lineHeight: 11 },
   underBar: { height: 64 },
   cardCell: { paddingHorizontal: 5, paddingVertical: 8 },
   gridCell: { paddingBottom: 8 },
