@@ -249,7 +249,8 @@ describe('card actions', () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     try {
       openFromCard(ProductModel.fromJson(product(5, over)), '20', true);
-      expect(products.preview).toMatchObject(preview);
+      const { image, price } = products;
+      expect({ image, price }).toMatchObject(preview);
       expect(push.mock.calls[0][0]).toMatchObject({
         name: 'ProductDetails',
         params: { productId: 5, analytics: { sourceType: 'reels', sourceTypeId: '20' } },
