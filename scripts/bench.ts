@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -317,6 +318,8 @@ async function main(): Promise<void> {
       `Order card tap to its details drawn: median ${median(shopper.details)} ms of ${RUNS} (${shopper.details.join(', ')})`,
     );
     await accountBench(store);
+
+    await catalogBench(store);
   } finally {
     await store.close();
   }
