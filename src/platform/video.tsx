@@ -36,7 +36,11 @@ export function LoopingVideo({
         contentFit="contain"
         style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]}
       />
-      {!ready && <View style={[StyleSheet.absoluteFill, styles.centre]}>{placeholder}</View>}
+      {!ready && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video-placeholder">
+          {placeholder}
+        </View>
+      )}
     </View>
   );
 }
