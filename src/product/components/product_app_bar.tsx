@@ -31,7 +31,7 @@ export function ProductAppBar() {
       <View style={styles.leading}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={backOrHome}>
           <Image
-            source={imageAsset('assets/icons/back_ios.svg')}
+            source={imageAsset('assets/icons/chevron_left.svg')}
             style={styles.back}
             tintColor={ink}
             contentFit="contain"

@@ -56,7 +56,7 @@ function Forward() {
   const { dark } = useAppTheme();
   return (
     <Image
-      source={imageAsset('assets/icons/forward.svg')}
+      source={imageAsset('assets/icons/chevron_right.svg')}
       style={styles.forward}
       tintColor={dark ? colors.white : colors.black}
       contentFit="contain"
