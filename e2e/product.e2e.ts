@@ -289,7 +289,7 @@ describe('the information sections', () => {
     await top(page).getByRole('link', { name: 'Specifications' }).click();
     const table = page.getByTestId('specifications-page').last();
     await table.getByText('Product Specifications').waitFor();
-    expect(await table.getByTestId('specification-row').count()).toBe(4);
+    expect(await table.getByTestId('attribute-row').count()).toBe(4);
     await table.getByText('Warranty').waitFor();
     await table.getByText('5G').waitFor();
     await page.context().close();
