@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
+import type { WaitingListItemModel } from '../models/waiting_list_item_model';
 import { WishlistService } from '../services/wishlist_service';
 
 // The default wishlist, back-in-stock requests and the waiting list.
@@ -7,6 +8,8 @@ export class WishlistProvider extends ChangeNotifier {
   service = new WishlistService();
   /** the message of the last add; "" after a success */
   message = '';
+  /** the customer's waiting list, as last loaded */
+  waitingList: WaitingListItemModel[] = [];
   /** the failure of the last refused removal */
   errors = new ErrorsModel();
 
@@ -34,5 +37,21 @@ export class WishlistProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return result;
+  }
+
+  /** Loads the waiting list; the screen redraws itself. */
+  async fetchWaitingList(): Promise<void> {
+    this.waitingList = await this.service.fetchWaitingList();
+  }
+
+  /** Takes the product off the waiting list on the store; resolves whether it went. */
+  deleteWaitingListItem(productId: number): Promise<boolean> {
+    return this.service.deleteWaitingListItem(productId);
+  }
+
+  /** Another customer: nothing of the last one's waiting list stays. */
+  forgetCustomer(): void {
+    this.waitingList = [];
+    this.notifyListeners();
   }
 }
