@@ -70,11 +70,9 @@ describe('wishlist groups against the demo store', () => {
     const gifts = holder.groups.find((g) => g.name === 'Gifts')!;
     gifts.products = [];
     for (const page of [1, 2, 3]) await holder.getProductsByGroup(gifts.wishlistGroupId, page);
-    expect([
-      gifts.products.length,
-      holder.groupProducts.length,
-      holder.groupProductsMeta.totalPages,
-    ]).toEqual([expect.any(Number), holder.groupProducts.length, 3]);
+    // pages of 8: the last holds what is left
+    expect(holder.groupProductsMeta.totalPages).toBe(3);
+    expect(holder.groupProducts).toHaveLength(gifts.products.length - 16);
     expect(new Set(gifts.products.map((p) => p.productId)).size).toBe(gifts.products.length);
     expect(gifts.products.length).toBe(Number(gifts.itemsLength));
   });
