@@ -69,6 +69,12 @@ export type RootStackParamList = {
   ProccessingViewScreen: undefined;
   /** the wishlist groups */
   WishlistScreenN: undefined;
+  /** one wishlist group's products; `index` is where it stood in the groups (a hint) */
+  WishlistGroupProducts: { groupId: string; index: number };
+  WaitingListScreen: undefined;
+  CustomerWalletScreen: undefined;
+  PointsScreen: undefined;
+  SecondPointScreen: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

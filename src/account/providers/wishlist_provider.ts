@@ -49,6 +49,24 @@ export class WishlistProvider extends ChangeNotifier {
     return this.service.deleteWaitingListItem(productId);
   }
 
+  /**
+   * Takes the entry off the list at once and asks the store to forget it; a refusal puts it back
+   * where it was. Resolves whether the store took it off.
+   */
+  async removeFromWaitingList(item: WaitingListItemModel): Promise<boolean> {
+    const at = this.waitingList.indexOf(item);
+    this.waitingList = this.waitingList.filter((e) => e !== item);
+    this.notifyListeners();
+    const gone = await this.deleteWaitingListItem(item.productId);
+    if (!gone && at >= 0) {
+      const list = [...this.waitingList];
+      list.splice(Math.min(at, list.length), 0, item);
+      this.waitingList = list;
+      this.notifyListeners();
+    }
+    return gone;
+  }
+
   /** Another customer: nothing of the last one's waiting list stays. */
   forgetCustomer(): void {
     this.waitingList = [];

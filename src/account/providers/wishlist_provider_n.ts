@@ -315,6 +315,11 @@ export class WishlistProviderN extends ChangeNotifier {
     );
   }
 
+  /** A group's page is about to open: its own list starts empty and fills page by page. */
+  emptyGroupProducts(groupId: string): void {
+    for (const g of this.groups) if (g.wishlistGroupId === groupId) g.products = [];
+  }
+
   /** Leaving the wishlist page: the last group page goes. */
   clear(): void {
     this.groupProducts = [];
