@@ -179,6 +179,48 @@ function seedFeedback(db: StoreDb, country: Country, shopper: number, anchor: nu
   given.run(shopper, country, base + 1, 3, '', anchor - 20 * DAY, anchor - 20 * DAY);
 }
 
+/**
+ * The shopper's waiting list: back in stock with a saving from a marketplace seller, back in
+ * stock without a special from the store itself, two still out of stock, one with options.
+ */
+function seedWaitingList(
+  db: StoreDb,
+  country: Country,
+  shopper: number,
+  email: string,
+  anchor: number,
+): void {
+  const wait = db.prepare(
+    `INSERT OR IGNORE INTO notify_requests (country, customer_id, product_id, email, phone, date_added)
+     VALUES (?, ?, ?, ?, NULL, ?)`,
+  );
+  const ids = [
+    ...productIds(
+      db,
+      country,
+      'status = 1 AND quantity > 0 AND special_cents IS NOT NULL AND seller_id IS NOT NULL',
+      1,
+      2,
+    ),
+    ...productIds(
+      db,
+      country,
+      'status = 1 AND quantity > 0 AND special_cents IS NULL AND seller_id IS NULL',
+      1,
+      2,
+    ),
+    ...productIds(db, country, 'status = 1 AND quantity = 0', 2, 1),
+    ...productIds(
+      db,
+      country,
+      'status = 1 AND quantity > 0 AND product_id IN (SELECT product_id FROM product_options)',
+      1,
+      3,
+    ),
+  ];
+  ids.forEach((id, i) => wait.run(country, shopper, id, email, anchor - (i + 1) * DAY));
+}
+
 export function seedAccountExtras(
   db: StoreDb,
   country: Country,
@@ -191,4 +233,10 @@ export function seedAccountExtras(
   seedWallet(db, country, shopper, anchor);
   seedPoints(db, country, shopper, driver);
   seedFeedback(db, country, shopper, anchor);
+  const email = (
+    db.prepare('SELECT email FROM customers WHERE customer_id = ?').get(shopper) as {
+      email: string;
+    }
+  ).email;
+  seedWaitingList(db, country, shopper, email, anchor);
 }

@@ -161,8 +161,8 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
-      seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
       seedProductPages(db, country, anchor);
+      seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

@@ -292,3 +292,38 @@ describe('feedback', () => {
     }
   });
 });
+
+test('the waiting list: its entries in their own kinds, removed for good, for its customer alone', async () => {
+  const list = (await get('shopper', 'marketing/notify/getWaitinglist')).data as Record<
+    string,
+    unknown
+  >[];
+  expect(list.length).toBeGreaterThanOrEqual(5);
+  for (const e of list) {
+    expect([
+      typeof e.product_id,
+      typeof e.special,
+      typeof e.saving,
+      typeof e.quantity,
+      typeof e.seller_id,
+    ]).toEqual(['string', 'string', 'number', 'number', 'number']);
+  }
+  expect(list.some((e) => e.seller_id === 0 && e.seller === '')).toBe(true);
+  expect(list.some((e) => e.quantity === 0)).toBe(true);
+  const id = String(list[0].product_id);
+  const remove = (who: Who) =>
+    call(store, 'lb', 'marketing/notify/deleteNotification', {
+      method: 'DELETE',
+      auth: auth[who],
+      query: { product_id: id },
+    });
+  expect(((await remove('driver')).map as Map).success).toBe(false);
+  expect(((await remove('shopper')).map as Map).success).toBe(true);
+  expect(((await remove('shopper')).map as Map).success).toBe(false);
+  const after = (await get('shopper', 'marketing/notify/getWaitinglist')).data as Record<
+    string,
+    unknown
+  >[];
+  expect(after.map((e) => e.product_id)).not.toContain(id);
+  expect((await get('driver', 'marketing/notify/getWaitinglist')).data).toEqual([]);
+});

@@ -156,7 +156,67 @@ function readFeedback(ctx: TokenContext): FeedbackEntry[] | Answer {
   return entries;
 }
 
+/** The waiting list's entries: not the catalogue product, every key in exactly its own kind. */
+function waitingEntries(ctx: TokenContext, customerId: number): Json[] {
+  const ids = (
+    ctx.db
+      .prepare(
+        `SELECT product_id FROM notify_requests WHERE customer_id = ? AND country = ?
+         ORDER BY date_added DESC, product_id`,
+      )
+      .all(customerId, ctx.country) as { product_id: number }[]
+  ).map((r) => r.product_id);
+  return productsJson(ctx, ids).map((p) => {
+    const sellerId = Number(p.seller_id);
+    const ownSeller = sellerId === 0 || String(p.seller).toLowerCase() === 'plivaro';
+    return {
+      product_id: String(p.product_id),
+      name: p.name,
+      thumb: p.thumb,
+      price: p.price,
+      special: p.special,
+      saving: typeof p.saving === 'number' ? p.saving : 0,
+      quantity: Number(p.quantity),
+      manufacturer: p.manufacturer,
+      seller_id: ownSeller ? 0 : sellerId,
+      seller: ownSeller ? '' : p.seller,
+      market: p.market,
+      model: p.model,
+      sku: p.sku,
+      num_likes: 0,
+    };
+  });
+}
+
 export const accountExtrasRoutes: RouteDef[] = [
+  {
+    route: 'marketing/notify/getWaitinglist',
+    methods: {
+      GET: withCustomer((ctx, customer) => success(waitingEntries(ctx, customer.customer_id))),
+    },
+  },
+  {
+    route: 'marketing/notify/deleteNotification',
+    methods: {
+      DELETE: withCustomer((ctx, customer) => {
+        const productId = wholeNumber(queryText(ctx.query, 'product_id'));
+        const { changes } =
+          productId === null
+            ? { changes: 0 }
+            : ctx.db
+                .prepare(
+                  'DELETE FROM notify_requests WHERE customer_id = ? AND product_id = ? AND country = ?',
+                )
+                .run(customer.customer_id, productId, ctx.country);
+        if (changes === 0) {
+          return refused('not_found', 'This product is not on your waiting list', {
+            message: 'This product is not on your waiting list',
+          });
+        }
+        return ok({ success: true });
+      }),
+    },
+  },
   {
     route: 'account/wallet/getBalance',
     methods: {

@@ -35,6 +35,19 @@ import { WishlistProvider } from '../providers/wishlist_provider';
 
 const SWIPE_SHARE = 0.7;
 
+/** Whether a swipe just happened; reading it clears it. */
+class SwipeMark {
+  private swiped = false;
+  mark(): void {
+    this.swiped = true;
+  }
+  take(): boolean {
+    const was = this.swiped;
+    this.swiped = false;
+    return was;
+  }
+}
+
 /** One unit of the entry with no option; on success the badge rises by one and the strip says so. */
 async function addWaitingItem(item: WaitingListItemModel): Promise<boolean> {
   const price = parseNumText(item.special !== '' ? item.special : item.price, 0);
@@ -146,14 +159,18 @@ const WaitingRow = memo(function WaitingRow({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(0));
+  // a drag ends with the browser's click on the row: that click opens nothing
+  const [drag] = useState(() => new SwipeMark());
 
   const springBack = () =>
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
 
   const [swipe] = useState(() =>
     PanResponder.create({
-      // end towards start only
-      onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      // end towards start only; taken from the row's own press once the finger moves sideways
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => drag.mark(),
       onPanResponderMove: (_e, g) => slide.setValue(Math.min(0, g.dx)),
       onPanResponderRelease: async (_e, g) => {
         if (-g.dx < width * SWIPE_SHARE) {
@@ -207,7 +224,8 @@ const WaitingRow = memo(function WaitingRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={decodeHtml(item.name)}
-          onPress={() =>
+          onPress={() => {
+            if (drag.take()) return;
             openItem(item, {
               viewType: 'product',
               viewTypeId: String(item.productId),
@@ -215,8 +233,8 @@ const WaitingRow = memo(function WaitingRow({
               sourceTypeId: '',
               bannerImageId: '',
               ignore: false,
-            })
-          }
+            });
+          }}
           style={styles.rowInner}
         >
           <View style={{ width: width * 0.7 - 10, gap: 4 }}>
