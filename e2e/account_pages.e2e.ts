@@ -1,295 +1,359 @@
 import type { Page } from 'playwright-core';
 
-import { phoneViewport } from './browser';
+import {
+  accountTab,
+  bridge,
+  faultSwitch,
+  newAccount,
+  openApp,
+  signedInTab,
+  storeHook,
+  stripSays,
+  tabTile,
+} from './account_steps';
 import { eventually, startJourney } from './store';
 
-// The wishlist page and its groups, the waiting list, the wallet, the Member Center and the
-// feedback pages in the browser, signed in as the demo shopper (and the driver for the empty
-// views).
+// The signed-in customer's tab and the pages it opens: its tiles, the wishlist and recently
+// viewed strip, the country sheet, the profile with the deletion, the password change and the
+// settings; and what each shows when the store fails.
 
 const journey = startJourney();
 
-type Hooks = {
-  __storeApp: {
-    openPage(page: unknown): void;
-    signIn(email: string, password: string): Promise<void>;
-    state(): { country: number; cartCount: number };
-  };
-};
+const fault = faultSwitch(journey);
 
-async function signedIn(email = 'customer@example.com', country = 'Lebanon'): Promise<Page> {
-  const context = await journey.browser.newContext({ viewport: phoneViewport });
-  const page = await context.newPage();
-  await page.goto(journey.store.url);
-  await page.getByRole('button', { name: country }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as Hooks).__storeApp.state().country === wanted,
-    country === 'Ghana' ? 1 : 0,
+const open = (location = 'LB') => openApp(journey.browser, journey.store, location);
+const top = (page: Page) => bridge(page, 'topPage');
+const tab = (page: Page) => page.getByTestId('account-signed-in');
+
+async function onTop(page: Page, name: string, params?: Record<string, unknown>) {
+  await eventually(async () =>
+    expect(await top(page)).toMatchObject(params ? { name, params } : { name }),
   );
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    (e) => (globalThis as unknown as Hooks).__storeApp.signIn(e, 'secret123'),
-    email,
-  );
-  return page;
 }
 
-const open = (page: Page, name: string, params?: unknown) =>
-  page.evaluate((p) => (globalThis as unknown as Hooks).__storeApp.openPage(p), { name, params });
-const cartCount = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Hooks).__storeApp.state().cartCount);
-const dismiss = async (page: Page, text: string) => {
-  await page.getByText(text).waitFor();
-  await page.getByLabel('Alert').click();
-  await page.getByText(text).waitFor({ state: 'detached' });
-};
-const groupCount = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}, \\d+ items$`) });
+/** The labels of the tiles in one section of the tab, in order. */
+const tilesOf = (page: Page, section: string) =>
+  tab(page)
+    .getByLabel(section, { exact: true })
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
-test('the Default tab: cards, one unit to the cart, a group from the card, a removal', async () => {
-  const page = await signedIn();
-  await open(page, 'WishlistScreenN');
-  const cards = page.getByTestId('wishlist-card');
-  await cards.first().waitFor();
-  const wishlist = page.getByTestId('wishlist-page');
-  await wishlist
-    .getByText(/% OFF$/)
-    .first()
-    .waitFor();
-  await wishlist.getByText('Out of Stock').first().waitFor();
+describe('the signed-in tab', () => {
+  test('each tile opens its page; no "Driver" for a customer; the version', async () => {
+    const page = await open();
+    await signedInTab(page, 'customer@example.com');
+    expect(await tilesOf(page, 'Account')).toEqual([
+      'Profile',
+      'Addresses',
+      'Wallet',
+      'Points',
+      'Shops',
+    ]);
+    expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews', 'FlashSale']);
+    const table: [string, string, Record<string, unknown>?][] = [
+      ['Wishlist', 'WishlistScreenN'],
+      ['Waiting List', 'WaitingListScreen'],
+      ['Buy Again', 'ProductsViewScreen', { type: '1' }],
+      ['Recently Viewed', 'ProductsViewScreen', { type: '2' }],
+      ['Orders', 'OrdersScreen'],
+      ['Reviews', 'ReviewCenterScreen', { index: 0 }],
+      ['FlashSale', 'FlashSaleScreenT'],
+      ['Profile', 'ProfilePage'],
+      ['Addresses', 'AddressesScreen'],
+      ['Wallet', 'CustomerWalletScreen'],
+      ['Points', 'PointsScreen'],
+      ['Shops', 'FollowedShopsScreen'],
+      ['Change Password', 'ChangePassword'],
+      ['Feedbacks', 'FeedBackScreen'],
+      ['App Settings', 'Settings'],
+    ];
+    for (const [label, name, params] of table) {
+      await tabTile(page, label);
+      await onTop(page, name, params);
+      await bridge(page, 'back');
+      await onTop(page, 'HomeLayout');
+    }
+    await tab(page).getByText('Version. 6.4.4 (93)').waitFor();
+  });
 
-  const before = await cartCount(page);
-  await cards.first().getByRole('button', { name: 'Add To Cart' }).click();
-  await eventually(async () => expect(await cartCount(page)).toBe(before + 1));
-  await page
-    .getByRole('button', { name: 'CONTINUE SHOPPING' })
-    .click()
-    .catch(() => undefined);
+  test('in Ghana a driver has "Driver" between "Wallet" and "Points", and there is no flash sale', async () => {
+    const page = await open('GH');
+    await signedInTab(page, 'driver@example.com');
+    expect(await tilesOf(page, 'Account')).toEqual([
+      'Profile',
+      'Addresses',
+      'Wallet',
+      'Driver',
+      'Points',
+      'Shops',
+    ]);
+    expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews']);
+    await tabTile(page, 'Driver');
+    await onTop(page, 'DriverDashboard');
+  });
 
-  // the group sheet: nothing chosen sends nothing, a chosen group counts one more
-  await cards.first().getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Add to a wishlist group' }).click();
-  await page.getByText('Add to a group(s)').waitFor();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await dismiss(page, 'Please Select a group!');
-  await cards.first().getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Add to a wishlist group' }).click();
-  await page.getByRole('checkbox', { name: 'Later' }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('tab', { name: 'Groups' }).click();
-  await groupCount(page, 'Later').waitFor();
-  await page.getByRole('button', { name: 'Later, 1 items' }).waitFor();
+  test('the strip: ten wishlist cards, the recently viewed list loaded once, "View All >", a card opens its product', async () => {
+    const page = await open();
+    await signedInTab(page, 'customer@example.com');
+    const strip = page.getByTestId('account-strip');
+    await eventually(async () => expect(await strip.getByTestId('strip-card').count()).toBe(10));
+    await strip.getByRole('button', { name: 'View All >' }).click();
+    await onTop(page, 'WishlistScreenN');
+    await bridge(page, 'back');
 
-  await page.getByRole('tab', { name: 'Default' }).click();
-  const firstName = await cards.first().getByRole('button').first().getAttribute('aria-label');
-  await cards.first().getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await eventually(async () =>
-    expect(await page.getByRole('button', { name: firstName ?? '' }).count()).toBe(0),
-  );
-});
+    const before = journey.store.hits('catalog/recently_viewed');
+    await page.waitForTimeout(300);
+    await strip.getByRole('tab', { name: 'Recently Viewed' }).click();
+    await eventually(async () => expect(await strip.getByTestId('strip-card').count()).toBe(10));
+    await strip.getByRole('tab', { name: 'Wishlist' }).click();
+    await strip.getByRole('tab', { name: 'Recently Viewed' }).click();
+    expect(journey.store.hits('catalog/recently_viewed') - before).toBe(1);
+    await strip.getByRole('button', { name: 'View All >' }).click();
+    await onTop(page, 'ProductsViewScreen', { type: '2' });
+    await bridge(page, 'back');
 
-test('groups: create, refuse, rename, delete; a group page by page, move and copy', async () => {
-  const page = await signedIn();
-  await open(page, 'WishlistScreenN');
-  await page.getByRole('tab', { name: 'Groups' }).click();
-  await page.getByRole('button', { name: 'Create a new group' }).click();
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page.getByText('This Field Cannot be empty ').waitFor();
-  journey.store.setFault('account/wishlist_group/addGroup', { kind: 'refuse' });
-  try {
-    await page.getByLabel('Group name').fill('Trip');
-    await page.getByRole('button', { name: 'Create' }).click();
-    await dismiss(page, 'The store refused this for now');
-  } finally {
-    journey.store.setFault('account/wishlist_group/addGroup', null);
-  }
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await page.getByRole('button', { name: 'Trip, 0 items' }).waitFor();
-  await page.getByRole('button', { name: 'Options of Trip' }).click();
-  await page.getByRole('button', { name: 'Edit' }).click();
-  await page.getByLabel('Group name').fill('Holiday');
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
-  await page.getByRole('button', { name: 'Holiday, 0 items' }).waitFor();
-  await page.getByRole('button', { name: 'Options of Holiday' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('button', { name: 'Holiday, 0 items' }).waitFor({ state: 'detached' });
+    const card = strip.getByTestId('strip-card').first();
+    const name = await card.getAttribute('aria-label');
+    await card.click();
+    await onTop(page, 'ProductDetails');
+    const preview = await bridge(page, 'productPreview');
+    expect(preview.name).toBe(name);
+    expect(preview.price).not.toBe('');
+    expect((await top(page))?.params).toMatchObject({ analytics: { ignore: true, viewType: '' } });
+  });
 
-  // Gifts: eight, then the rest as the grid reaches its end
-  const itemsOf = async (name: string) =>
-    Number(
-      ((await groupCount(page, name).getAttribute('aria-label')) ?? '').replace(/\D+/g, ' ').trim(),
+  test('an empty wishlist says so and "Go Shopping" opens the home layout over the tab', async () => {
+    const page = await open();
+    await signedInTab(page, 'driver@example.com');
+    await tab(page).getByText('Add favorite products to your Wishlist').waitFor();
+    await tab(page).getByRole('button', { name: 'Go Shopping' }).click();
+    await eventually(async () =>
+      expect(await bridge(page, 'pages')).toEqual(['HomeLayout', 'HomeLayout']),
     );
-  const [gifts, later] = [await itemsOf('Gifts'), await itemsOf('Later')];
-  await groupCount(page, 'Gifts').click();
-  const grid = page.getByTestId('group-page');
-  await grid.getByTestId('wishlist-card').first().waitFor();
-  const pages = () =>
-    journey.store
-      .requests()
-      .filter((r) => r.route === 'account/wishlist_group/getGroupProducts')
-      .map((r) => r.query.page);
-  const asked = pages().length;
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 30 && pages().length < asked + 2; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
-  }
-  expect(pages().slice(-3)).toEqual(['1', '2', '3']);
-  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(500);
-  expect(pages().length).toBe(asked + 2);
+  });
 
-  // move a card to Later: it leaves this group, and both counts follow
-  const card = grid.getByTestId('wishlist-card').nth(1);
-  await card.scrollIntoViewIfNeeded();
-  await card.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Move to another wishlist' }).click();
-  await page.getByText('Move to another group(s)').waitFor();
-  await page.getByRole('checkbox', { name: 'Gifts (Current)' }).waitFor();
-  await page.getByRole('checkbox', { name: 'Later' }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await grid.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: `Gifts, ${gifts - 1} items` }).waitFor();
-  await page.getByRole('button', { name: `Later, ${later + 1} items` }).waitFor();
+  test('the country sheet: the current country only closes it; the other restarts the app signed out', async () => {
+    const page = await open();
+    await signedInTab(page, 'customer@example.com');
+    await tab(page).getByRole('button', { name: 'Country', exact: true }).first().click();
+    await page.getByRole('radio', { name: 'Lebanon' }).click();
+    await page.getByRole('radiogroup', { name: 'Select Country' }).waitFor({ state: 'detached' });
+    expect((await bridge(page, 'state')).status).toBe('logIn');
+
+    await tab(page).getByRole('button', { name: 'Country', exact: true }).last().click();
+    await page.getByRole('radio', { name: 'Ghana' }).click();
+    await eventually(async () =>
+      expect(await bridge(page, 'state')).toMatchObject({ country: 1, status: 'guest' }),
+    );
+    await accountTab(page);
+    await page.getByText('Hello , Welcome to plivaro').waitFor();
+  });
+
+  test('a customer the store blocks meanwhile is told so on opening the tab, then sees the guest tab', async () => {
+    const email = await newAccount(journey.store, 'lb', 'Blockme');
+    const page = await open();
+    await signedInTab(page, email, 'long enough');
+    await storeHook(journey.store, '/__test/customer', { country: 'lb', email, blocked: true });
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await accountTab(page);
+    await stripSays(page, 'You have been blocked!');
+    await page.getByText('Hello , Welcome to plivaro').waitFor();
+  });
 });
 
-test('a customer without groups: the sheet says so; the empty Default and Groups pages', async () => {
-  const page = await signedIn('driver@example.com');
-  await open(page, 'WishlistScreenN');
-  const card = page.getByTestId('wishlist-card').first();
-  await card.waitFor();
-  await card.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Add to a wishlist group' }).click();
-  await page.getByText('No Groups Created').waitFor();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await card.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
-  await page
-    .getByText('Make your first wish by tapping the heart icon on your favorite product!')
-    .waitFor();
-  await page.getByRole('button', { name: 'GO SHOPPING' }).waitFor();
-  await page.getByRole('tab', { name: 'Groups' }).click();
-  await page.getByRole('button', { name: 'CREATE GROUP' }).waitFor();
+describe('the profile', () => {
+  test("the national digits after the prefix; a save greets the new name; another customer's e-mail is refused", async () => {
+    const page = await open();
+    await signedInTab(page, 'customer@example.com');
+    await tab(page).getByRole('button', { name: 'Profile' }).first().click();
+    const profile = page.getByTestId('profile-page');
+    await profile.getByText('+961').waitFor();
+    expect(await profile.getByLabel('Mobile Number').inputValue()).toBe('70123456');
+    expect(await profile.getByLabel('First Name').inputValue()).toBe('Nadia');
+    // digits only, eight at most in Lebanon
+    await profile.getByLabel('Mobile Number').fill('');
+    await profile.getByLabel('Mobile Number').pressSequentially('71-123-4567', { delay: 20 });
+    expect(await profile.getByLabel('Mobile Number').inputValue()).toBe('71123456');
+    await profile.getByLabel('First Name').fill('Nadine');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await stripSays(page, 'Change successful!');
+    await profile.getByText('Nadine Karam').waitFor();
+
+    await profile.getByLabel('Email').fill('driver@example.com');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await stripSays(page, 'Warning: E-Mail Address is already registered!');
+    fault('account/account/saveAccount', { kind: '500' });
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await stripSays(page, 'Something went wrong. Please try again later.');
+
+    await bridge(page, 'back');
+    await tab(page).getByText('Hi Nadine').waitFor();
+    await tab(page).getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByTestId('profile-page').getByText('+961').waitFor();
+    expect(await page.getByTestId('profile-page').getByLabel('Mobile Number').inputValue()).toBe(
+      '71123456',
+    );
+  });
+
+  test('in Ghana the prefix is +233; an empty field is asked for before anything is sent', async () => {
+    const page = await open('GH');
+    await signedInTab(page, 'customer@example.com');
+    await tab(page).getByRole('button', { name: 'Profile' }).first().click();
+    const profile = page.getByTestId('profile-page');
+    await profile.getByText('+233').waitFor();
+    expect(await profile.getByLabel('Mobile Number').inputValue()).toBe('201234567');
+    await profile.getByLabel('Last Name').fill('');
+    const before = journey.store.hits('account/account/saveAccount');
+    await profile.getByRole('button', { name: 'Save' }).click();
+    await profile.getByText('this field is required').waitFor();
+    expect(journey.store.hits('account/account/saveAccount')).toBe(before);
+  });
+
+  test('"DELETE YOUR ACCOUNT": a failure keeps everything; "Yes" restarts at the country choice', async () => {
+    const email = await newAccount(journey.store, 'lb', 'Leaving');
+    const page = await open();
+    await signedInTab(page, email, 'long enough');
+    await tab(page).getByRole('button', { name: 'Profile' }).first().click();
+    const profile = page.getByTestId('profile-page');
+    await profile.getByRole('button', { name: 'DELETE YOUR ACCOUNT' }).click();
+    fault('account/logout/disableAccount', { kind: 'drop' });
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await stripSays(page, 'Something went wrong');
+    fault('account/logout/disableAccount', null);
+    expect((await bridge(page, 'state')).status).toBe('logIn');
+
+    await profile.getByRole('button', { name: 'DELETE YOUR ACCOUNT' }).click();
+    await page.getByText('Are you sure you to delete your account?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Ghana' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('pref:Location'))).toBeNull();
+    await page.getByRole('button', { name: 'Lebanon' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await bridge(page, 'signIn', email, 'long enough')).toBe(false);
+  });
 });
 
-test('the waiting list: its rows, one to the cart, a swipe that removes for good', async () => {
-  const page = await signedIn();
-  await open(page, 'WaitingListScreen');
-  const rows = page.getByTestId('waiting-row');
-  await rows.first().waitFor();
-  const count = await rows.count();
-  await page.getByRole('button', { name: 'Seller PLIVARO' }).first().waitFor();
-  await page.getByText('Out of Stock').first().waitFor();
+describe('the password change', () => {
+  test('the tile opens its sheet; a wrong old password is refused; the new one then signs in, the old not', async () => {
+    const email = await newAccount(journey.store, 'gh', 'Changer');
+    const page = await open('GH');
+    await signedInTab(page, email, 'long enough');
+    await tabTile(page, 'Change Password');
+    const form = page.getByTestId('change-password-page');
+    const fill = async (old: string, next: string) => {
+      await form.getByLabel('Old Password').fill(old);
+      await form.getByLabel('New Password').fill(next);
+      await form.getByLabel('Confirm Password').fill(next);
+    };
+    await fill('not the one', 'a new password');
+    await form.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    await stripSays(page, 'Warning: Your old password is incorrect!');
+    fault('account/account/changePassword', { kind: '500' });
+    await fill('long enough', 'a new password');
+    await form.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    await stripSays(page, 'Something went wrong');
+    fault('account/account/changePassword', null);
+    await form.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    await stripSays(page, 'Password Changed Successfully');
+    await form.waitFor({ state: 'detached' });
 
-  // an entry without options goes to the cart; one with options opens its page instead
-  const before = await cartCount(page);
-  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
-  const added = page.getByText('Item added to card successfully ');
-  const product = page.getByTestId('product-page');
-  await Promise.race([added.waitFor(), product.waitFor()]);
-  if ((await added.count()) > 0) {
-    await eventually(async () => expect(await cartCount(page)).toBe(before + 1));
-    await dismiss(page, 'Item added to card successfully ');
-  } else {
-    await product.getByRole('button', { name: 'Back' }).first().click();
-    await product.waitFor({ state: 'detached' });
-  }
+    await tab(page).getByRole('button', { name: 'Sign out' }).click();
+    await page.getByText('Hello , Welcome to plivaro').waitFor();
+    expect(await bridge(page, 'signIn', email, 'long enough')).toBe(false);
+    expect(await bridge(page, 'signIn', email, 'a new password')).toBe(true);
+  });
 
-  // a swipe from the right over most of the row asks, and "Yes" removes it
-  const row = (await rows.last().boundingBox())!;
-  await page.mouse.move(row.x + row.width - 10, row.y + row.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(row.x + 10, row.y + row.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await page.getByText('Remove Item?').waitFor();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await eventually(async () => expect(await rows.count()).toBe(count - 1));
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await open(page, 'WaitingListScreen');
-  await rows.first().waitFor();
-  expect(await rows.count()).toBe(count - 1);
+  test("the profile's CHANGE PASSWORD takes the profile's place", async () => {
+    const page = await open();
+    await signedInTab(page, 'driver@example.com');
+    await tab(page).getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByTestId('profile-page').getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    await page.getByTestId('change-password-page').waitFor();
+    await eventually(async () =>
+      expect(await bridge(page, 'pages')).toEqual(['HomeLayout', 'ChangePassword']),
+    );
+  });
 });
 
-test('the wallet pages its history; the driver has none; a failed history retries', async () => {
-  const page = await signedIn();
-  await open(page, 'CustomerWalletScreen');
-  await page.getByText('Available balance:').waitFor();
-  await page.getByTestId('wallet-page').getByText(/^\$\d/).first().waitFor();
-  const items = page.getByTestId('transaction');
-  await items.first().waitFor();
-  expect(await items.count()).toBe(6);
-  // the rows far above are let go as the list scrolls: the store's log tells the pages asked
-  const asked = () =>
-    journey.store
-      .requests()
-      .filter((r) => r.route === 'account/wallet/getTransactionHistory')
-      .map((r) => r.query.page);
-  const before = asked().length;
-  await page.mouse.move(200, 700);
-  for (let i = 0; i < 20 && asked().length < before + 2; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(200);
-  }
-  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1200);
-  await page.waitForTimeout(300);
-  expect(asked().slice(-3)).toEqual(['1', '2', '3']);
+describe('the settings', () => {
+  test('the look, the e-mails, the data-collection choice, the notification row and the privacy page', async () => {
+    const page = await open();
+    await signedInTab(page, 'customer@example.com');
+    await tabTile(page, 'App Settings');
+    const settings = page.getByTestId('settings-page');
+    // the customer's choices: the first wanted, the second off, the third never chosen (off)
+    await settings.getByRole('switch', { name: 'Offers and discounts' }).waitFor();
+    const switched = () =>
+      Promise.all(
+        ['Offers and discounts', 'New arrivals', 'Weekly newsletter'].map((n) =>
+          settings.getByRole('switch', { name: n }).isChecked(),
+        ),
+      );
+    expect(await switched()).toEqual([true, false, false]);
+    expect(await settings.getByText('App Tracking').count()).toBe(0);
 
-  const driver = await signedIn('driver@example.com');
-  await open(driver, 'CustomerWalletScreen');
-  await driver.getByText('$0').waitFor();
-  await driver.getByText('No transactions found!').waitFor();
+    await settings.getByRole('radio', { name: 'Dark' }).click();
+    await settings
+      .getByRole('radio', { name: 'Stop Data Collection for Personalized ads' })
+      .click();
+    await settings.getByRole('switch', { name: 'Weekly newsletter' }).click();
+    fault('account/account/customerEmailDisable', { kind: '500' });
+    await settings.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Something went wrong' }).waitFor();
+    fault('account/account/customerEmailDisable', null);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Something went wrong' })
+      .waitFor({ state: 'detached' });
+    await settings.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Saved Successfully' }).waitFor();
 
-  journey.store.setFault('account/wallet/getTransactionHistory', { kind: 'drop' });
-  const failing = await signedIn();
-  try {
-    await open(failing, 'CustomerWalletScreen');
-    await failing.getByText('Something went wrong!').waitFor();
-  } finally {
-    journey.store.setFault('account/wallet/getTransactionHistory', null);
-  }
-  await failing.getByRole('button', { name: 'Try Again' }).click();
-  await failing.getByTestId('transaction').first().waitFor();
-});
+    // the notification row follows the phone's permission when the app comes back
+    await settings.getByText('Disabled').waitFor();
+    await bridge(page, 'setNotificationPermission', 'granted');
+    await bridge(page, 'resumeApp');
+    await settings.getByText('Enabled').waitFor();
+    await settings.getByRole('button', { name: 'Notification Settings' }).click();
+    expect(await bridge(page, 'settingsOpened')).toEqual(['notifications']);
 
-test('the Member Center with its suggestions, and its details page', async () => {
-  const page = await signedIn();
-  await open(page, 'PointsScreen');
-  await page.getByText('Gold Member').first().waitFor();
-  await page.getByText('31.25%').waitFor();
-  await page.getByText('Earn 2750 more points to become a Platinum Member').waitFor();
-  await page.getByText('Hot picks for you').waitFor();
-  await page.getByTestId('product-row').first().waitFor();
-  await page.getByRole('button', { name: 'Gold Member, details' }).click();
-  await page.getByText('2250').waitFor();
-  await page.getByText('+ 1.2K').waitFor();
-  await page.getByText('>=5000').waitFor();
-  await page.getByText('Points information').waitFor();
-});
+    await settings.getByRole('link', { name: 'privacy rights' }).click();
+    await page.getByRole('heading', { name: 'Data Collection' }).waitFor();
 
-test('feedback: page by page, the general comment required, then sent and shown again', async () => {
-  const page = await signedIn();
-  await open(page, 'FeedBackScreen');
-  await page.getByText('1 / 4').waitFor();
-  await page.getByText('General Feedback').waitFor();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText('2 / 4').waitFor();
-  await page.getByText('Delivery').waitFor();
-  await page.getByRole('button', { name: '5 stars' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText('4 / 4').waitFor();
-  await page.getByRole('button', { name: 'Send' }).click();
-  await dismiss(page, 'General feedback is Required');
-  for (let i = 0; i < 3; i++)
-    await page.getByRole('button', { name: 'Back to the last page' }).click();
-  await page.getByLabel('Comment').fill('A pleasure to shop here');
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: 'Send' }).click();
-  await dismiss(page, 'Feedback Submitted Successfully');
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await open(page, 'FeedBackScreen');
-  await page.getByText('1 / 4').waitFor();
-  expect(await page.getByLabel('Comment').inputValue()).toBe('A pleasure to shop here');
+    // all of it survives a reload
+    await page.reload();
+    await signedInTab(page, 'customer@example.com');
+    expect(await bridge(page, 'state')).toMatchObject({ themeStatus: 1, dataCollection: 1 });
+    await tabTile(page, 'App Settings');
+    await page
+      .getByTestId('settings-page')
+      .getByRole('switch', { name: 'Weekly newsletter' })
+      .waitFor();
+    expect(
+      await Promise.all(
+        ['Offers and discounts', 'New arrivals', 'Weekly newsletter'].map((n) =>
+          page.getByTestId('settings-page').getByRole('switch', { name: n }).isChecked(),
+        ),
+      ),
+    ).toEqual([true, false, true]);
+    await page.getByTestId('settings-page').getByRole('radio', { name: 'System Default' }).click();
+    await page.getByTestId('settings-page').getByRole('radio', { name: 'Light' }).click();
+    expect((await bridge(page, 'state')).themeStatus).toBe(2);
+  });
+
+  test("a guest's settings and a failed load have no e-mail rows and no Save", async () => {
+    const page = await open('GH');
+    await accountTab(page);
+    await page.getByTestId('account-guest').getByRole('button', { name: 'App Settings' }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.getByText('Notification Settings').waitFor();
+    expect(await settings.getByRole('switch').count()).toBe(0);
+    expect(await settings.getByRole('button', { name: 'Save' }).count()).toBe(0);
+
+    await bridge(page, 'back');
+    await signedInTab(page, 'customer@example.com');
+    fault('account/account/getCustomerEmailDisable', { kind: 'drop' });
+    await tabTile(page, 'App Settings');
+    await page.getByTestId('settings-page').getByText('Notification Settings').waitFor();
+    expect(await page.getByTestId('settings-page').getByRole('switch').count()).toBe(0);
+  });
 });

@@ -1,142 +1,170 @@
-import { BLUE_ACCENT, BRAND_RED, WHITE } from './palette';
-import { el, label, svgDoc } from './svg';
+import { BLUE_ACCENT, BRAND_RED, DARK_BACKGROUND, WHITE } from './palette';
+import { el, svgDoc } from './svg';
 
-// The wishlist, waiting-list, wallet, points and feedback pages' pictures.
+// The account screens' pictures: the tiles' own icons, the appearance choices, the lock, power
+// and person marks, and the sign-in screens' background.
 
 const BLACK = '#000000';
+const GREY = '#7F8398';
 
-function glyph(d: string, width = 2, color = BLACK): string {
+function stroke(color: string, d: string, width = 1.8): string {
+  return el('path', {
+    d,
+    fill: 'none',
+    stroke: color,
+    'stroke-width': width,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  });
+}
+
+/** A speech bubble with a star: the reviews and feedback tiles. */
+function feedback(color: string): string {
   return svgDoc(24, 24, [
+    stroke(
+      color,
+      'M4 5.5a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-4.5 4v-4H6a2 2 0 0 1-2-2z',
+    ),
     el('path', {
-      d,
-      fill: 'none',
-      stroke: color,
-      'stroke-width': width,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
+      d: 'M12 6.3l1.2 2.5 2.7.4-2 1.9.5 2.7L12 12.5l-2.4 1.3.5-2.7-2-1.9 2.7-.4z',
+      fill: color,
     }),
   ]);
 }
 
-/** Themed line drawings (the app picks the black or the white set by the look). */
-export const ACCOUNT_LINE_ICONS: Record<string, string> = {
-  'copy.svg':
-    'M9 9h10a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1V10a1 1 0 0 1 1-1zM5 15H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v1',
-  'move.svg': 'M4 12h13M13 7l5 5-5 5M20 4v16',
-  'delete.svg': 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
-  'edit.svg': 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
-};
-
-export function accountLineIcon(name: string, color: string): string {
-  return glyph(ACCOUNT_LINE_ICONS[name], 1.8, color);
+/** A phone screen in the light or dark look, or split between them. */
+function appearance(kind: 'light' | 'dark' | 'system'): string {
+  const screen = (x: number, w: number, fill: string, ink: string) => [
+    el('rect', { x, y: 14, width: w, height: 92, fill }),
+    el('rect', { x: x + 6, y: 22, width: Math.max(w - 12, 4), height: 10, rx: 3, fill: ink }),
+    el('rect', { x: x + 6, y: 40, width: Math.max(w - 12, 4), height: 24, rx: 4, fill: BRAND_RED }),
+    el('rect', { x: x + 6, y: 72, width: Math.max(w - 24, 4), height: 6, rx: 3, fill: ink }),
+    el('rect', { x: x + 6, y: 84, width: Math.max(w - 16, 4), height: 6, rx: 3, fill: ink }),
+  ];
+  const body =
+    kind === 'system'
+      ? [...screen(14, 26, WHITE, '#D5D7E0'), ...screen(40, 26, DARK_BACKGROUND, '#39404F')]
+      : screen(
+          14,
+          52,
+          kind === 'light' ? WHITE : DARK_BACKGROUND,
+          kind === 'light' ? '#D5D7E0' : '#39404F',
+        );
+  return svgDoc(80, 120, [
+    el('rect', { x: 8, y: 4, width: 64, height: 112, rx: 10, fill: '#C9CCD6' }),
+    ...body,
+    el('rect', { x: 32, y: 8, width: 16, height: 3, rx: 1.5, fill: '#8E92A3' }),
+  ]);
 }
 
-/** Plain glyphs the app tints. */
-export function accountGlyphs(): Record<string, string> {
+function glyph(color: string, d: string, width = 2): string {
+  return svgDoc(24, 24, [stroke(color, d, width)]);
+}
+
+export function accountIcons(): Record<string, string> {
   return {
-    'more.svg': svgDoc(
-      24,
-      24,
-      [5, 12, 19].map((cx) => el('circle', { cx, cy: 12, r: 2, fill: BLACK })),
-    ),
-    'heart_outline.svg': glyph(
-      'M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
-    ),
-    'wallet.svg': glyph(
-      'M4 6.5h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-10A1.5 1.5 0 0 1 4.5 5H16M15.5 13h4.5',
-    ),
-    'star.svg': svgDoc(24, 24, [
-      el('path', {
-        d: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2 6.4 20.2l1.1-6.3L2.9 9.5l6.3-.9z',
-        fill: BLACK,
-      }),
+    'feedback-black.svg': feedback(BLACK),
+    'feedback-white.svg': feedback(WHITE),
+    'light.svg': appearance('light'),
+    'dark.svg': appearance('dark'),
+    'system-mode-icon.svg': appearance('system'),
+    // plain glyphs are black, so the app tints them
+    'lock.svg': svgDoc(24, 24, [
+      el('rect', { x: 5, y: 10.5, width: 14, height: 10, rx: 2, fill: BLACK }),
+      stroke(BLACK, 'M8 10.5V7.5a4 4 0 0 1 8 0v3', 2),
     ]),
+    'lock_open.svg': svgDoc(24, 24, [
+      el('rect', { x: 5, y: 10.5, width: 14, height: 10, rx: 2, fill: BLACK }),
+      stroke(BLACK, 'M8 10.5V7.5a4 4 0 0 1 7.8-1.2', 2),
+    ]),
+    'power.svg': glyph(BLACK, 'M12 3v8M7.1 6.2a7 7 0 1 0 9.8 0', 2.2),
+    'person.svg': svgDoc(24, 24, [
+      el('circle', { cx: 12, cy: 8, r: 4, fill: BLACK }),
+      el('path', { d: 'M4 20.5a8 7 0 0 1 16 0z', fill: BLACK }),
+    ]),
+    'account_circle.svg': svgDoc(24, 24, [
+      el('circle', { cx: 12, cy: 12, r: 10, fill: 'none', stroke: BLACK, 'stroke-width': 2 }),
+      el('circle', { cx: 12, cy: 9.5, r: 3.2, fill: BLACK }),
+      el('path', { d: 'M6.3 18.2a6.5 5.2 0 0 1 11.4 0A8.5 8.5 0 0 1 6.3 18.2z', fill: BLACK }),
+    ]),
+    'arrow_drop_down.svg': svgDoc(24, 24, [el('path', { d: 'M7 10l5 5 5-5z', fill: BLACK })]),
   };
 }
 
-/** The store's mark for the wallet's own rows: a red disc with a white "p". */
-export function storeMark(): string {
-  return svgDoc(48, 48, [
-    el('circle', { cx: 24, cy: 24, r: 24, fill: BRAND_RED }),
-    el('path', {
-      d: 'M18 36V17h7.5a6 6 0 0 1 0 12H18',
-      fill: 'none',
-      stroke: WHITE,
-      'stroke-width': 4,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }),
+/** The tiles' line icons of the account tab, in the themed folders. */
+export const ACCOUNT_LINE_ICONS: Record<string, string[]> = {
+  // a bag with a circular arrow
+  'buyagain.svg': [
+    'M5 8h14l-1 12H6z',
+    'M9 8V6.5a3 3 0 0 1 6 0V8',
+    'M14.8 13.6a3 3 0 1 1-1.1-2.5M14 10.3l.2 1.6-1.6.2',
+  ],
+  // an eye inside a clock's arc
+  'recently.svg': ['M3.5 12a8.5 8.5 0 1 0 2.5-6M3.5 4.5V8H7', 'M12 7.5V12l3 2'],
+  // a star over a line
+  'review.svg': ['M12 3.5l2.5 5.1 5.6.8-4 3.9 1 5.6-5.1-2.7-5.1 2.7 1-5.6-4-3.9 5.6-.8z'],
+};
+
+/** A tile picture drawn at 4.8 pixels a point (30 points wide): white or black. */
+function tilePng(color: string, shapes: string[]): string {
+  return svgDoc(
+    24,
+    24,
+    shapes.map((d) => stroke(color, d, 1.7)),
+  );
+}
+
+export const TILE_PICTURES: Record<string, string[]> = {
+  // a wallet with its clasp
+  wallett: [
+    'M4 7.5h14.5a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18z',
+    'M4 7.5 15 4.5v3',
+    'M16 13.5h1.5',
+  ],
+  // a delivery van
+  driver: [
+    'M2.5 6.5h11v9h-11z',
+    'M13.5 9.5h4l3 3v3h-7',
+    'M6.5 18.5a1.5 1.5 0 1 0 0-.1M17 18.5a1.5 1.5 0 1 0 0-.1',
+  ],
+  // a medal
+  points: [
+    'M8 3.5h8l-2 5h-4z',
+    'M12 21a5.5 5.5 0 1 0 0-11 5.5 5.5 0 0 0 0 11z',
+    'M12 13.2l.9 1.8 2 .3-1.5 1.4.4 2-1.8-1-1.8 1 .4-2-1.5-1.4 2-.3z',
+  ],
+};
+
+export function tilePicture(name: string, color: 'white' | 'black'): () => string {
+  return () => tilePng(color === 'white' ? WHITE : BLACK, TILE_PICTURES[name]);
+}
+
+/** The followed shops' tile: a storefront (the app tints it by the look). */
+export function storePicture(): string {
+  return svgDoc(24, 24, [
+    stroke(BLACK, 'M3.5 9 5 4h14l1.5 5z'),
+    stroke(
+      BRAND_RED,
+      'M3.5 9a2.83 2.83 0 0 0 5.67 0 2.83 2.83 0 0 0 5.66 0 2.83 2.83 0 0 0 5.67 0',
+    ),
+    stroke(BLACK, 'M5 12.5V20h14v-7.5M10 20v-4.5h4V20'),
   ]);
 }
 
-function heartScene(background: string, heart: string, line: string): string {
-  return svgDoc(400, 400, [
-    el('rect', { width: 400, height: 400, fill: background }),
-    el('path', {
-      d: 'M200 318s-118-72-118-158a68 68 0 0 1 118-46 68 68 0 0 1 118 46c0 86-118 158-118 158z',
-      fill: heart,
-    }),
-    el('path', { d: 'M120 352h160', stroke: line, 'stroke-width': 10, 'stroke-linecap': 'round' }),
-  ]);
+/** The flash-sale tile: a white bolt (the app tints it by the look). */
+export function flashSalePicture(): string {
+  return svgDoc(24, 24, [stroke(WHITE, 'M13.5 2.5 5.5 13.5h5.5l-1 8 8-11h-5.5z', 1.8)]);
 }
 
-/** The empty wishlist: a heart, on the dark or the light page. */
-export const wishlistDark = () => heartScene('#050D1B', '#5B6170', '#2A3140');
-export const wishlistLight = () => heartScene('#FFFFFF', '#F3C4C6', '#E6E7EA');
-
-/** The empty groups page: three stacked cards with a heart. */
-export function groupsLoading(): string {
-  const card = (y: number, fill: string) =>
-    el('rect', {
-      x: 70,
-      y,
-      width: 260,
-      height: 90,
-      rx: 14,
-      fill,
-      stroke: '#D5D8DE',
-      'stroke-width': 3,
-    });
-  return svgDoc(400, 400, [
-    card(60, '#F4F5F7'),
-    card(150, '#FFFFFF'),
-    card(240, '#F4F5F7'),
-    el('path', {
-      d: 'M200 232s-34-21-34-45a19 19 0 0 1 34-13 19 19 0 0 1 34 13c0 24-34 45-34 45z',
-      fill: BRAND_RED,
-    }),
-  ]);
-}
-
-/** The empty waiting list: an hourglass over a parcel. */
-export function waitingListEmpty(): string {
-  return svgDoc(300, 300, [
-    el('rect', { x: 80, y: 170, width: 140, height: 90, rx: 8, fill: '#E6E7EA' }),
-    el('path', { d: 'M80 200h140M150 170v90', stroke: '#C9CCD3', 'stroke-width': 6 }),
-    el('path', {
-      d: 'M112 40h76M112 150h76M120 40c0 40 60 40 60 55s-60 15-60 55M180 40c0 40-60 40-60 55s60 15 60 55',
-      fill: 'none',
-      stroke: BLUE_ACCENT,
-      'stroke-width': 8,
-      'stroke-linecap': 'round',
-    }),
-  ]);
-}
-
-/** The feedback page's picture: a speech bubble with stars on a warm band. */
-export function feedbackPicture(): string {
-  const star = (cx: number) =>
-    el('path', {
-      d: `M${cx} 232l9 18 20 3-14.5 14 3.5 20-18-9.5-18 9.5 3.5-20-14.5-14 20-3z`,
-      fill: '#FFC107',
-    });
-  return svgDoc(1080, 640, [
-    el('rect', { width: 1080, height: 640, fill: '#FCE4D6' }),
-    el('path', {
-      d: 'M300 120h480a50 50 0 0 1 50 50v200a50 50 0 0 1-50 50H520l-80 70v-70H300a50 50 0 0 1-50-50V170a50 50 0 0 1 50-50z',
-      fill: WHITE,
-    }),
-    ...[400, 470, 540, 610, 680].map(star),
-    label('Your opinion matters', { x: 540, y: 200, 'font-size': 52, fill: BRAND_RED }),
+/** Behind the sign-in screens: soft shapes on white, so the form stays readable. */
+export function signInBackground(): string {
+  const blob = (cx: number, cy: number, r: number, fill: string, opacity: number) =>
+    el('circle', { cx, cy, r, fill, 'fill-opacity': opacity });
+  return svgDoc(540, 960, [
+    el('rect', { x: 0, y: 0, width: 540, height: 960, fill: WHITE }),
+    blob(520, 40, 190, BRAND_RED, 0.1),
+    blob(60, 300, 120, BLUE_ACCENT, 0.07),
+    blob(470, 640, 150, GREY, 0.08),
+    blob(80, 930, 210, BRAND_RED, 0.08),
   ]);
 }

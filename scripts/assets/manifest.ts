@@ -1,14 +1,22 @@
 import {
-  accountGlyphs,
-  accountLineIcon,
-  ACCOUNT_LINE_ICONS,
+  accountIcons,
+  flashSalePicture,
+  signInBackground,
+  storePicture,
+  tilePicture,
+  TILE_PICTURES,
+} from './account_pictures';
+import {
   feedbackPicture,
   groupsLoading,
   storeMark,
   waitingListEmpty,
   wishlistDark,
+  wishlistGlyphs,
   wishlistLight,
-} from './account_pictures';
+  wishlistLineIcon,
+  WISHLIST_LINE_ICONS,
+} from './wishlist_pictures';
 import { deliveryMarker, driverGlyphs, locateMe, statusIcon } from './driver_pictures';
 import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
@@ -87,13 +95,18 @@ export function assetList(): Asset[] {
       path: `assets/icons/${name}`,
       source: () => svg,
     })),
-    { kind: 'svg', path: 'assets/icons/map_locateme_en.svg', source: locateMe },
-    ...Object.entries(accountGlyphs()).map(([name, svg]) => ({
+    ...Object.entries(accountIcons()).map(([name, svg]) => ({
       kind: 'svg' as const,
       path: `assets/icons/${name}`,
       source: () => svg,
     })),
-    ...Object.keys(ACCOUNT_LINE_ICONS).flatMap((name) =>
+    { kind: 'svg', path: 'assets/icons/map_locateme_en.svg', source: locateMe },
+    ...Object.entries(wishlistGlyphs()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
+    ...Object.keys(WISHLIST_LINE_ICONS).flatMap((name) =>
       (
         [
           ['black', '#000000'],
@@ -102,7 +115,7 @@ export function assetList(): Asset[] {
       ).map(([folder, color]) => ({
         kind: 'svg' as const,
         path: `assets/${folder}/${name}`,
-        source: () => accountLineIcon(name, color),
+        source: () => wishlistLineIcon(name, color),
       })),
     ),
     { kind: 'svg', path: 'assets/icons/plivaro.svg', source: storeMark },
@@ -161,6 +174,20 @@ export function assetList(): Asset[] {
     png('assets/images/feedback2.png', [1080, 640], feedbackPicture, 64, 40 * KB),
     png('assets/images/icon_marker1_ioss.png', [80, 80], deliveryMarker, 32, 4 * KB),
     png('assets/images/icon_marker1_androidd.png', [80, 80], deliveryMarker, 32, 4 * KB),
+    ...Object.keys(TILE_PICTURES).flatMap((name) =>
+      (['w', 'b'] as const).map((shade) =>
+        png(
+          `assets/icons/${name}-${shade}.png`,
+          [144, 144],
+          tilePicture(name, shade === 'w' ? 'white' : 'black'),
+          8,
+          4 * KB,
+        ),
+      ),
+    ),
+    png('assets/icons/store-1.png', [144, 144], storePicture, 16, 4 * KB),
+    png('assets/images/flash-sale-white.png', [90, 90], flashSalePicture, 16, 4 * KB),
+    png('assets/images/image_background.png', [540, 960], signInBackground, 32, 40 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
     png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),

@@ -79,10 +79,18 @@ export type RootStackParamList = {
   WishlistScreenN: undefined;
   /** one wishlist group's products; `index` is where it stood in the groups (a hint) */
   WishlistGroupProducts: { groupId: string; index: number };
+  SecondPointScreen: undefined;
+  SignupPage: undefined;
+  ForgetPasswordPage: undefined;
+  ChangePassword: undefined;
+  ProfilePage: undefined;
+  /** the app settings */
+  Settings: undefined;
   WaitingListScreen: undefined;
   CustomerWalletScreen: undefined;
   PointsScreen: undefined;
-  SecondPointScreen: undefined;
+  FollowedShopsScreen: undefined;
+  AddressesScreen: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

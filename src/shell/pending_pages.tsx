@@ -16,8 +16,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const ReelsPage = pendingPage('reels-page', () => '');
-export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ReviewScreen = pendingPage(
   'review-page',
   ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
@@ -39,3 +37,5 @@ export const TopSellingCategoryScreen = pendingPage(
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
+export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
+export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');
