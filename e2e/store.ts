@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type StoreServer } from '../server/src/app';
 import { launchBrowser, phoneViewport } from './browser';
@@ -60,4 +60,10 @@ export async function phoneThatChose(browser: Browser, location: string): Promis
     localStorage.setItem('pref:Location', JSON.stringify(where));
   }, location);
   return context;
+}
+
+/** Slows the page's processor the way a mid-range phone is slow (DevTools' CPU throttling). */
+export async function slowCpu(page: Page, rate = 6): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -49,6 +49,8 @@ export function BouncingDots({ size = 25 }: { size?: number }) {
         duration: 1400,
         easing: Easing.linear,
         useNativeDriver: false,
+        // it never ends: as an interaction it would hold back every list's rendering on the web
+        isInteraction: false,
       }),
     );
     loop.start();
