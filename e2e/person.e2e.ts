@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, phoneThatChose, startJourney } from './store';
+import { eventually, phoneThatChose, slowCpu, startJourney } from './store';
 
 // The app at a person's pace: pauses before a tap, a reload as a returning customer, a page that
 // fails and is retried, back and forth between pages.
@@ -15,9 +15,10 @@ const gridCards = (page: Page) =>
     '[data-testid="product-card"]:not([data-testid="product-carousel"] [data-testid="product-card"])',
   );
 
-async function chooseLebanon(): Promise<Page> {
+async function chooseLebanon(before?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await journey.browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
+  await before?.(page);
   await page.goto(journey.store.url);
   await page.getByRole('button', { name: 'Lebanon' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -54,3 +55,52 @@ describe('a listing opened at a person’s pace', () => {
     await context.close();
   });
 });
+
+/** The pages of a listing route asked since `from`, in order. */
+const pagesAsked = (route: string, from: number) =>
+  journey.store
+    .requests()
+    .slice(from)
+    .filter((r) => r.route === route && r.status === 200)
+    .map((r) => Number(r.query.page));
+
+/** Scrolls by the mouse wheel as a person does, every 400 ms, until `done` or the minute is up. */
+async function scrollAsAPerson(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await page.mouse.move(200, 500);
+  const until = Date.now() + 60000;
+  while (!(await done()) && Date.now() < until) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(400);
+  }
+}
+
+test('with the processor slowed 6x the home page and a listing page to their ends, each page asked once', async () => {
+  // the home page's pages go in the request body
+  const homePages: number[] = [];
+  const page = await chooseLebanon(async (p) => {
+    p.on('response', (response) => {
+      const request = response.request();
+      if (
+        response.status() === 200 &&
+        decodeURIComponent(request.url()).includes('route=common/widgets')
+      ) {
+        homePages.push(Number((request.postDataJSON() as { page?: unknown }).page));
+      }
+    });
+    await slowCpu(p);
+  });
+  await page.getByTestId('slider-block').first().waitFor();
+  const lastBlock = page.getByText('Out of stock, for now');
+  await scrollAsAPerson(page, () => lastBlock.isVisible());
+  expect(homePages).toEqual([1, 2, 3]);
+
+  const at = journey.store.requests().length;
+  await page.getByRole('link', { name: 'Phones & Tablets' }).click();
+  await gridCards(page).first().waitFor();
+  const end = listing(page).getByText('No More Products!');
+  await scrollAsAPerson(page, () => end.isVisible());
+  const asked = pagesAsked('catalog/category', at);
+  expect(asked).toEqual(asked.map((_, i) => i + 1));
+  expect(asked.length).toBeGreaterThan(1);
+  await page.context().close();
+}, 180000);

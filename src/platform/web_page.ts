@@ -25,3 +25,9 @@ export function pageProcessors(): number {
 
 /** Hands the page's uncaught errors and refused promises to the handler. */
 export function onPageErrors(_handler: (error: unknown) => void): void {}
+
+/**
+ * Lets lists draw their further rows on a page that is never idle. Phones schedule that work
+ * themselves.
+ */
+export function keepListsDrawing(): void {}

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,13 +22,31 @@ import type { PagingController } from './paging_controller';
 export const usePaging = useNotifier;
 
 /**
- * Whether a scroll left less than one screen below the view. The list's own end signal is sent
- * once per content length; one that came while a page was still loading would leave the list
- * stuck at its end, so scrolling asks again.
+ * What a paged list hands its controller: every scroll and every change of its content or view
+ * size, so the controller asks for the next page whenever less than a screen is left below the
+ * view (see `PagingController.reportView`). A list with its own scroll handler calls `onScroll`
+ * from it.
  */
-export function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-  return contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height;
+export function usePagedScroll<T>(controller: PagingController<T>) {
+  return useMemo(
+    () => ({
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        controller.reportView({
+          offset: contentOffset.y,
+          viewport: layoutMeasurement.height,
+          content: contentSize.height,
+        });
+      },
+      onContentSizeChange: (_width: number, height: number) =>
+        controller.reportView({ content: height }),
+      onLayout: (e: LayoutChangeEvent) =>
+        controller.reportView({ viewport: e.nativeEvent.layout.height }),
+      onEndReached: () => controller.requestNext(),
+      onEndReachedThreshold: 1,
+    }),
+    [controller],
+  );
 }
 
 /** The first page's mark: the pulsing circle, centred. */

@@ -45,7 +45,7 @@ import type { AndroidForceUpdate } from '../../shell/models/app_info';
 import { AppProvider, GHANA, LEBANON } from '../../shell/providers/app_provider';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import {
   customWidgetMargin,
@@ -472,6 +472,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const { height } = useWindowDimensions();
   const [controller] = useState(() => new PagingController<CustomWidgetModell>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const mounted = useRef(true);
   const forceRefresh = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -602,8 +603,9 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           keyExtractor={(_, i) => String(i)}
           ListFooterComponent={<>{footer}</>}
           renderScrollComponent={renderRefreshScroll}
-          onEndReached={() => controller.requestNext()}
-          onEndReachedThreshold={1}
+          onEndReached={paged.onEndReached}
+          onEndReachedThreshold={paged.onEndReachedThreshold}
+          onLayout={paged.onLayout}
           initialNumToRender={3}
           maxToRenderPerBatch={3}
           windowSize={7}
@@ -611,8 +613,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           scrollEventThrottle={32}
           onScroll={(e) => {
             if (!mounted.current) return;
-            // an end signal that came while a page was loading is not sent again
-            if (nearEnd(e)) controller.requestNext();
+            paged.onScroll(e);
             // no redraw per scroll event: the header follows the animated value
             scrollOffset.current = e.nativeEvent.contentOffset.y;
             scrollY.setValue(scrollOffset.current);
@@ -634,7 +635,8 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
             }, 1000);
           }}
           // and again when the list changes size (a page added, the list emptied)
-          onContentSizeChange={() => {
+          onContentSizeChange={(w, h) => {
+            paged.onContentSizeChange(w, h);
             scrolledRef.current = scrollOffset.current > threshold;
             setIsScrolled(scrolledRef.current);
           }}

@@ -8,7 +8,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { BuyAgainProduct } from '../components/buy_again_card';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { PagingController } from '../components/paging_controller';
 import { openProduct } from '../components/product_parts';
@@ -53,6 +53,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [isList, setIsList] = useState(false);
   const [, setResult] = useState('');
 
@@ -168,11 +169,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
         contentContainerStyle={
           controller.items.length === 0 ? { flexGrow: 1, justifyContent: 'center' } : styles.content
         }
-        onEndReached={() => controller.requestNext()}
-        onEndReachedThreshold={1}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={64}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -30,7 +30,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { FilterDrawer, ResetDone } from '../components/filter_drawer';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { SubCategoriesWidget } from '../components/subcategory_strip';
 import {
@@ -38,7 +38,11 @@ import {
   customWidgetPadding,
   type CustomWidgetModell,
 } from '../../core/models/custom_widget_modell';
-import { FilterRequestt, type FilterFields, type FilterModel } from '../../core/models/filter_requestt';
+import {
+  FilterRequestt,
+  type FilterFields,
+  type FilterModel,
+} from '../../core/models/filter_requestt';
 import { listingId, ViewAllProvider } from '../providers/view_all_provider';
 
 // The listing page of a category, brand, seller, the new arrivals or a banner's filter set: the
@@ -203,6 +207,7 @@ function ListingPage({
 }) {
   useNotifier(holder);
   const controller = usePaging(holder.pagingController);
+  const paged = usePagedScroll(controller);
   const theme = useAppTheme();
   const dark = theme.dark;
   const ink = dark ? colors.white : colors.black;
@@ -231,7 +236,7 @@ function ListingPage({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    if (nearEnd(e)) controller.requestNext();
+    paged.onScroll(e);
     setOffset(y);
     const next = y > COLLAPSE_AFTER;
     if (next !== collapsed) setCollapsed(next);
@@ -352,8 +357,10 @@ function ListingPage({
                 : undefined
             }
             contentContainerStyle={controller.items.length === 0 ? { flexGrow: 1 } : undefined}
-            onEndReached={() => controller.requestNext()}
+            onEndReached={paged.onEndReached}
             onEndReachedThreshold={1.5}
+            onContentSizeChange={paged.onContentSizeChange}
+            onLayout={paged.onLayout}
             initialNumToRender={2}
             maxToRenderPerBatch={2}
             windowSize={5}
