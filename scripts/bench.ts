@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
+import { slowCpu } from '../e2e/store';
 import { startServer } from '../server/src/app';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -153,6 +154,23 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * With the processor slowed 6x (a mid-range phone): the milliseconds from the first block to the
+ * home page's last block, scrolled by the mouse wheel every 400 ms as a person does.
+ */
+async function slowHomeToEnd(page: Page): Promise<number> {
+  await slowCpu(page, 6);
+  await page.mouse.move(200, 500);
+  const started = Date.now();
+  const last = page.getByText('Out of stock, for now');
+  while (!(await last.isVisible())) {
+    if (Date.now() - started > 120000) throw new Error('the home page did not reach its end');
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(400);
+  }
+  return Date.now() - started;
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -194,6 +212,12 @@ async function main(): Promise<void> {
     const heap = await coldHome(store.url, (page) => homeHeapAfterScroll(page));
     console.log(
       `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
+    );
+
+    const slow: number[] = [];
+    for (let i = 0; i < 3; i++) slow.push(await coldHome(store.url, slowHomeToEnd));
+    console.log(
+      `Home page scrolled to its end with the processor slowed 6x: median ${median(slow)} ms of 3 (${slow.join(', ')})`,
     );
 
     store.resetCounters();
