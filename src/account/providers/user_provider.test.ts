@@ -30,18 +30,21 @@ test.each([
   expect([user.status, user.isBlocked, user.isDriver]).toEqual([status, blocked, driver]);
 });
 
-test('no answer at all is a failed check: a guest, never a driver', async () => {
-  await deviceSignedInAs('driver@example.com');
-  store.setFault('*', { kind: 'drop' });
-  try {
-    expect(await new UserServices().checkIfLogin()).toEqual({ customer_id: -1 });
-    const user = UserProvider.onCreateCheck();
-    await user.startCheck;
-    expect([user.status, user.isDriver]).toEqual([UserStatus.guest, false]);
-  } finally {
-    store.setFault('*', null);
-  }
-});
+test.each(['drop', '500', 'badbody'] as const)(
+  'a %p answer is a failed check: a guest, never a driver',
+  async (kind) => {
+    await deviceSignedInAs('driver@example.com');
+    store.setFault('account/login/login', { kind });
+    try {
+      expect(await new UserServices().checkIfLogin()).toEqual({ customer_id: -1 });
+      const user = UserProvider.onCreateCheck();
+      await user.startCheck;
+      expect([user.status, user.isDriver]).toEqual([UserStatus.guest, false]);
+    } finally {
+      store.setFault('account/login/login', null);
+    }
+  },
+);
 
 test('reset makes a signed-in customer a guest and notifies', async () => {
   await deviceSignedInAs('customer@example.com');

@@ -15,7 +15,6 @@ export class UserServices {
   async checkIfLogin(): Promise<LoginCheck> {
     try {
       const answer: JsonMap = await client().get('account/login/login');
-      if (!('success' in answer) && 'Bad Request' in answer) return { customer_id: -1 };
       const errors = Array.isArray(answer.errors) ? answer.errors : [];
       for (const e of errors) {
         if (
@@ -26,6 +25,8 @@ export class UserServices {
           return { customer_id: 3 };
         }
       }
+      // no answer, an error envelope, a body that is not JSON: every failure is a failed check
+      if (!('customer_id' in answer)) return { customer_id: -1 };
       return {
         customer_id: answer.customer_id === 0 ? 0 : 1,
         driver_id: 'driver_logged' in answer ? answer.driver_logged : '',
