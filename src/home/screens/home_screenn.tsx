@@ -435,33 +435,30 @@ function blockedCheck(app: AppProvider, stillShown: () => boolean): void {
     });
 }
 
-/** The forced update's texts when the installed version is below the hard-update one. */
-function hardUpdateOf(app: AppProvider): { title: string; message: string; url: string } | null {
+/**
+ * The version check: the forced update's texts when the installed version is below the
+ * hard-update one, else whether the soft-update card shows. A version that cannot be read ends
+ * the check there: no prompt and no card.
+ */
+export function versionCheck(
+  update: AndroidForceUpdate,
+  installed: string,
+): { hard: { title: string; message: string; url: string } } | { soft: boolean } {
   try {
-    const update = platformUpdate(app);
-    if (!needUpdate(buildInfo().appVersion, update.hardUpdate.version)) return null;
-    return {
-      title: update.hardUpdate.title,
-      message: update.hardUpdate.message,
-      url: update.appUrl,
-    };
+    if (needUpdate(installed, update.hardUpdate.version)) {
+      const { title, message } = update.hardUpdate;
+      return { hard: { title, message, url: update.appUrl } };
+    }
+    return { soft: needUpdate(installed, update.softUpdate.version) };
   } catch {
-    // an unreadable version shows nothing
-    return null;
+    return { soft: false };
   }
 }
 
-/** Sets the update card's flag from the soft-update version; an unreadable one keeps it. */
-function softUpdateCheck(app: AppProvider): void {
-  try {
-    const soft = needUpdate(buildInfo().appVersion, platformUpdate(app).softUpdate.version);
-    if (soft !== app.softUpdateAvailable) {
-      app.softUpdateAvailable = soft;
-      app.notifyListeners();
-    }
-  } catch {
-    // the card keeps its last state
-  }
+function showUpdateCard(app: AppProvider, shown: boolean): void {
+  if (shown === app.softUpdateAvailable) return;
+  app.softUpdateAvailable = shown;
+  app.notifyListeners();
 }
 
 export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | null> }) {
@@ -516,10 +513,14 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   // Blocked check and version check, once per screen.
   useEffect(() => blockedCheck(app, () => mounted.current), [app]);
   const infoLoaded = app.appInfo.success;
-  const hardUpdate = useMemo(() => (infoLoaded ? hardUpdateOf(app) : null), [app, infoLoaded]);
+  const check = useMemo(
+    () => (infoLoaded ? versionCheck(platformUpdate(app), buildInfo().appVersion) : null),
+    [app, infoLoaded],
+  );
+  const hardUpdate = check && 'hard' in check ? check.hard : null;
   useEffect(() => {
-    if (infoLoaded && hardUpdate === null) softUpdateCheck(app);
-  }, [app, infoLoaded, hardUpdate]);
+    if (check && 'soft' in check) showUpdateCard(app, check.soft);
+  }, [app, check]);
 
   const onRefresh = useCallback(async () => {
     forceRefresh.current = true;
