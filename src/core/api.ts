@@ -52,10 +52,11 @@ export class Api {
    */
   onTokenRenewed: (() => void) | null = null;
 
-  constructor() {
+  /** `timeoutMs`: a request with no answer by then ends as no answer, so no screen spins for ever */
+  constructor({ timeoutMs = 30000 }: { timeoutMs?: number } = {}) {
     const common: AxiosRequestConfig = {
       baseURL: settings().lebanon.apiBase,
-      timeout: 0,
+      timeout: timeoutMs,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       paramsSerializer: { indexes: null },
       validateStatus: (status) => status >= 200 && status < 300,
