@@ -139,9 +139,10 @@ test('with the store unreachable the app still reaches its home layout, and reco
   } finally {
     journey.store.setFault('*', null);
   }
-  await page.reload();
-  await homeLayoutShown(page);
-  await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
+  // "Try Again" brings back the blocks and what start-up failed to load: the header's categories
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByRole('link', { name: 'Phones & Tablets' }).waitFor();
+  expect((await state(page)).topCategories).toBeGreaterThan(0);
   expect(await page.getByText('Something went wrong!').count()).toBe(0);
   await context.close();
 });

@@ -27,7 +27,7 @@ export function showCountryDialog(): Promise<void> {
 }
 
 /** Stores the chosen country for this start. */
-async function chooseCountry(app: AppProvider, country: number): Promise<void> {
+export async function chooseCountry(app: AppProvider, country: number): Promise<void> {
   await preferences.load();
   const hosts = countryHosts(country);
   await preferences.setString('base', hosts.apiBase);

@@ -44,8 +44,14 @@ export async function setOneSignalCountry(isGhana: boolean): Promise<void> {
   }
 }
 
-/** Read anew after the sheet: the choice changed it. */
-const chosenCountry = (app: AppProvider): number => app.country;
+/**
+ * After the first choice of a country: the push tag with it (the first went out before the
+ * choice), and what start-up loaded from the default store loaded again from the chosen one.
+ */
+export async function afterFirstChoice(app: AppProvider): Promise<void> {
+  setOneSignalCountry(app.country === GHANA).catch(() => undefined);
+  await app.reloadFromChosenStore().catch(() => undefined);
+}
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -59,8 +65,7 @@ export async function appCheck(isMounted: () => boolean): Promise<void> {
   if (app.country === NO_COUNTRY) {
     try {
       await showCountryDialog();
-      // the first tag was sent before the customer chose; send the chosen one
-      setOneSignalCountry(chosenCountry(app) === GHANA).catch(() => undefined);
+      await afterFirstChoice(app);
     } catch {
       // go on without a choice: requests keep the default base
     }

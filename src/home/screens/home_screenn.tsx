@@ -522,11 +522,13 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
     if (check && 'soft' in check) showUpdateCard(app, check.soft);
   }, [app, check]);
 
+  // what start-up failed to load (the header's categories, the app information) comes with the blocks
   const onRefresh = useCallback(async () => {
     forceRefresh.current = true;
+    app.reloadWhatFailed().catch(() => undefined);
     await home.refreshHome();
     controller.refresh();
-  }, [controller, home]);
+  }, [app, controller, home]);
 
   const attachScroll = useCallback(
     (node: ScrollView | null) => {
@@ -582,7 +584,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
         assetImage="assets/images/error.png"
         imageHeight={height * 0.17}
         message="Please check your connection or try again later"
-        onTap={() => controller.refresh()}
+        onTap={() => {
+          app.reloadWhatFailed().catch(() => undefined);
+          controller.refresh();
+        }}
       />
     ),
     noItemsFound: <Text style={styles.empty}>No items found</Text>,
