@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, phoneThatChose, slowCpu, startJourney } from './store';
+import { eventually, phoneThatChose, scrolledToEnd, slowCpu, startJourney } from './store';
 
 // The app at a person's pace: pauses before a tap, a reload as a returning customer, a page that
 // fails and is retried, back and forth between pages.
@@ -90,8 +90,13 @@ test('with the processor slowed 6x the home page and a listing page to their end
     await slowCpu(p);
   });
   await page.getByTestId('slider-block').first().waitFor();
-  const lastBlock = page.getByText('Out of stock, for now');
-  await scrollAsAPerson(page, () => lastBlock.isVisible());
+  await scrollAsAPerson(
+    page,
+    async () => homePages.length === 3 && (await scrolledToEnd(page, 'home-screen')),
+  );
+  expect(await scrolledToEnd(page, 'home-screen')).toBe(true);
+  // drawn, not only asked for: a block of the last page
+  expect(await page.getByText('A notice without a picture').count()).toBe(1);
   expect(homePages).toEqual([1, 2, 3]);
 
   const at = journey.store.requests().length;

@@ -67,3 +67,15 @@ export async function slowCpu(page: Page, rate = 6): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** Whether the scrolling list inside the element with `testId` is scrolled to its very end. */
+export function scrolledToEnd(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const list = Array.from(root?.querySelectorAll('div') ?? []).find(
+      (el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+  }, testId);
+}

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
-import { slowCpu } from '../e2e/store';
+import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer } from '../server/src/app';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -158,12 +158,16 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
  * With the processor slowed 6x (a mid-range phone): the milliseconds from the first block to the
  * home page's last block, scrolled by the mouse wheel every 400 ms as a person does.
  */
-async function slowHomeToEnd(page: Page): Promise<number> {
+async function slowHomeToEnd(page: Page, pagesAsked: () => number): Promise<number> {
   await slowCpu(page, 6);
   await page.mouse.move(200, 500);
   const started = Date.now();
-  const last = page.getByText('Out of stock, for now');
-  while (!(await last.isVisible())) {
+  const lastPageBlock = page.getByText('A notice without a picture');
+  while (
+    pagesAsked() < 3 ||
+    !(await scrolledToEnd(page, 'home-screen')) ||
+    (await lastPageBlock.count()) === 0
+  ) {
     if (Date.now() - started > 120000) throw new Error('the home page did not reach its end');
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(400);
@@ -215,7 +219,19 @@ async function main(): Promise<void> {
     );
 
     const slow: number[] = [];
-    for (let i = 0; i < 3; i++) slow.push(await coldHome(store.url, slowHomeToEnd));
+    for (let i = 0; i < 3; i++) {
+      store.resetCounters();
+      slow.push(
+        await coldHome(store.url, (page) =>
+          slowHomeToEnd(
+            page,
+            () =>
+              store.requests().filter((r) => r.route === 'common/widgets' && r.status === 200)
+                .length,
+          ),
+        ),
+      );
+    }
     console.log(
       `Home page scrolled to its end with the processor slowed 6x: median ${median(slow)} ms of 3 (${slow.join(', ')})`,
     );
