@@ -11,9 +11,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from '../core/app_window';
 import { colors } from '../core/colors';
 import { PulseSpinner } from '../core/components/pulse_spinner';
 import { SnackBarHost } from '../core/components/snackbar';
@@ -130,7 +131,7 @@ export function MyApp() {
   }, [navRef]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={Platform.OS === 'web' ? styles.wide : undefined}>
       <NavigationContainer
         ref={navRef}
         theme={dark ? darkNavTheme : lightNavTheme}
@@ -168,4 +169,6 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // a wide browser window shows a phone's layout in a centred column
+  wide: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -19,10 +19,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ScrollViewProps,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { SearchBox } from '../../catalog/components/search_box';
@@ -104,7 +105,7 @@ function platformUpdate(app: AppProvider): AndroidForceUpdate {
 function CountrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const choose = (country: number) => {
     onClose();
     if (country !== app.country) changeCountry(country).catch(() => undefined);
@@ -159,7 +160,7 @@ function Header({
 }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const usable = colorCheck(app.headerColor) ? headerArgb(app.headerColor) : null;
   let background: string | Animated.AnimatedInterpolation<string> = theme.dark
     ? colors.darkBackground
@@ -305,7 +306,7 @@ function ForcedUpdate({ title, message, url }: { title: string; message: string;
 function FloatingEntry({ tucked, onClose }: { tucked: boolean; onClose: () => void }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [shift] = useState(() => new Animated.Value(1));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -371,7 +372,7 @@ function FloatingEntry({ tucked, onClose }: { tucked: boolean; onClose: () => vo
 }
 
 function GuestBar() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <View style={[styles.guestBar, { height: width >= 380 ? 57 : 65 }]} testID="guest-bar">
       <Text style={styles.guestText}>Sign in for the best experience</Text>
@@ -466,7 +467,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const user = useWatch(UserProvider);
   const home = useRead(HomeProviderr);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [controller] = useState(() => new PagingController<CustomWidgetModell>(1));
   usePaging(controller);
   const paged = usePagedScroll(controller);

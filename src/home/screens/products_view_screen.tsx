@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { Page } from '../../core/components/page';
@@ -50,7 +52,7 @@ export function productListPage(
 
 export function ProductsViewScreen({ type }: { type: string }) {
   const holder = useRead(ProductViewProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
   const paged = usePagedScroll(controller);

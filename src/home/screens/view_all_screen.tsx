@@ -8,11 +8,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import {
   AnalyticsModel,
@@ -99,7 +100,7 @@ export function LogoBar({
   logoWidth?: number;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tint = theme.dark ? colors.white : colors.black;
   return (
     <View style={[styles.appBar, { backgroundColor: theme.appBar }]}>
@@ -544,7 +545,7 @@ function DropDown({
   onReset: () => void;
 }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const ink = theme.dark ? colors.white : colors.black;
   const panel = { backgroundColor: theme.dark ? colors.black : colors.white };
   let content: ReactNode;
