@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the one place that reads the real window
 import { Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 
 // On a wide browser window (a computer's) the app keeps a phone's layout in a centred column
