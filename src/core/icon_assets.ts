@@ -55,6 +55,8 @@ export const imageAssets: Record<string, number> = {
   'assets/icons/grid.svg': require('../../assets/icons/grid.svg'),
   'assets/icons/list.svg': require('../../assets/icons/list.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/trash.svg': require('../../assets/icons/trash.svg'),
+  'assets/icons/eye.svg': require('../../assets/icons/eye.svg'),
   'assets/images/ic_market.svg': require('../../assets/images/ic_market.svg'),
   'assets/images/splash.png': require('../../assets/images/splash.png'),
   'assets/images/splash-o.png': require('../../assets/images/splash-o.png'),

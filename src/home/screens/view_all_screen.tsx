@@ -519,7 +519,12 @@ function FilterBar({
           onPress={onClear}
           style={styles.clear}
         >
-          <Text style={{ fontSize: 17, color: ink }}>🗑</Text>
+          <Image
+            source={imageAsset('assets/icons/trash.svg')}
+            style={styles.clearIcon}
+            tintColor={ink}
+            contentFit="contain"
+          />
         </Pressable>
       ) : (
         <View />
@@ -660,6 +665,7 @@ const styles = StyleSheet.create({
   filterIcon: { width: 16, height: 16 },
   vDivider: { width: StyleSheet.hairlineWidth, height: 20 },
   clear: { paddingHorizontal: 6 },
+  clearIcon: { width: 18, height: 18 },
   noMore: { fontStyle: 'italic', textAlign: 'center', paddingVertical: 20 },
   menuPanel: { position: 'absolute', top: 0, left: 0, right: 0 },
   noSorts: { height: 250, alignItems: 'center', justifyContent: 'center' },
