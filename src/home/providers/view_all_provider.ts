@@ -202,7 +202,7 @@ export class ViewAllProvider extends ChangeNotifier {
   private failed(error: unknown): void {
     this.isLoaded = false;
     this.hasException = true;
-    this.viewAllModel = new ViewAllModel();
+    // the listing's header says which listing the next request asks for: a failed page keeps it
     this.result = failureOf(error);
   }
 
