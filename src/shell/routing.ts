@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AnalyticsModel } from '../core/analytics_model';
 import { showSnackBar } from '../core/components/snackbar';
 import { parsedInt, parseIntText, textForm } from '../core/json_read';
-import { nav, push, whenClosed } from '../core/navigation';
+import { nav, push, pushAndRemoveUntil, whenClosed } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { links } from '../platform/links';
@@ -226,6 +226,12 @@ function pushTarget(): void {
   );
 }
 
+function showOneHomeLayout(): void {
+  const routes = nav()?.getRootState()?.routes ?? [];
+  const onlyHome = routes.length === 1 && routes[0].name === homeLayoutPage.name;
+  if (!onlyHome) pushAndRemoveUntil(homeLayoutPage);
+}
+
 function routingHolders(): { app: AppProvider; products: ProductProvider } {
   const registry = holders();
   return { app: registry.get(AppProvider), products: registry.get(ProductProvider) };
@@ -241,6 +247,11 @@ export function installNotificationHandler(): void {
     try {
       const target = notificationTarget(notification.additionalData);
       if (target === STOP) return;
+      if (target === homeLayoutPage) {
+        // the home layout is opened as the one page, never pushed over another home layout
+        showOneHomeLayout();
+        return;
+      }
       if (target !== UNCHANGED) setTarget(target, routingHolders().products);
       pushTarget();
     } catch {
