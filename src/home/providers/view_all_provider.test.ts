@@ -402,3 +402,14 @@ test.each([
 ])('group %p gives the letter %p', (group, letter) => {
   expect(lastFilterLetter(group)).toBe(letter);
 });
+
+test.each([
+  [5, 20, '5-20'],
+  [50, 10, '10-50'],
+  [50, 0, '50-0'],
+  [0, 30, '0-30'],
+])('a price range from %p to %p is sent as %p', (min, max, sent) => {
+  const holder = ViewAllProvider.init(analytics, '2', BULK);
+  holder.selectFilter('filter_price', { min, max });
+  expect(holder.filterQuery().filter_price).toBe(sent);
+});

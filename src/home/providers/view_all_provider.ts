@@ -397,6 +397,8 @@ export class ViewAllProvider extends ChangeNotifier {
         filterItem.selected = true;
       }
     }
+    // Min above Max means the range between the two (0 is no bound)
+    if (min > 0 && max > 0 && min > max) [min, max] = [max, min];
     if (min > 0 || max > 0) this.selectedFilters.set(PRICE_GROUP, [min, max]);
     if ((this.selectedFilters.get(groupId) ?? []).length === 0)
       this.selectedFilters.delete(groupId);

@@ -223,6 +223,8 @@ function ListingPage({
   const showTop = offset > SCROLL_TOP_AFTER;
   const source = useMemo(() => new AnalyticsSourceModel(type, typeId), [type, typeId]);
   const groups: FilterModel[] = holder.filters;
+  // the bar's quick filters are groups of values to tick: a price range is set in the drawer
+  const quickGroups = groups.filter((group) => group.items.length > 0);
 
   // the list asks for page 1 when it is first shown
   useEffect(() => controller.requestNext(), [controller]);
@@ -250,12 +252,12 @@ function ListingPage({
   };
 
   const toggleGroupMenu = (index: number) => {
-    holder.setFilterButtonPressed(index, groups);
+    holder.setFilterButtonPressed(index, quickGroups);
     setMenu((m) => (m?.kind === 'group' && m.index === index ? null : { kind: 'group', index }));
   };
 
   const closeMenu = () => {
-    if (menu?.kind === 'group') holder.setFilterButtonPressed(menu.index, groups);
+    if (menu?.kind === 'group') holder.setFilterButtonPressed(menu.index, quickGroups);
     setMenu(null);
   };
 
@@ -325,7 +327,7 @@ function ListingPage({
           <>
             <View style={[styles.divider, { backgroundColor: colors.divider }]} />
             <FilterBar
-              groups={groups}
+              groups={quickGroups}
               menu={menu}
               quickFilterUsed={quickFilterUsed}
               onSort={() => setMenu((m) => (m?.kind === 'sort' ? null : { kind: 'sort' }))}
@@ -375,7 +377,7 @@ function ListingPage({
             <DropDown
               holder={holder}
               menu={menu}
-              groups={groups}
+              groups={quickGroups}
               onClose={closeMenu}
               onChosen={() => setQuickFilterUsed(true)}
               onReset={resetFilters}
