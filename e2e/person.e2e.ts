@@ -109,3 +109,48 @@ test('with the processor slowed 6x the home page and a listing page to their end
   expect(asked.length).toBeGreaterThan(1);
   await page.context().close();
 }, 180000);
+
+type Hooks = { __storeApp: { openNotification(pairs: [string, unknown][]): void } };
+
+test('a brand listing whose later page is lost: its retry and a sort ask the same brand', async () => {
+  const page = await chooseLebanon();
+  // the connection drops once, under the brand's page 2
+  let dropped = false;
+  await page.route(
+    (url) => url.searchParams.get('route') === 'catalog/manufacturer',
+    async (route) => {
+      const asked = new URL(route.request().url()).searchParams.get('page');
+      if (asked === '2' && !dropped) {
+        dropped = true;
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  await page.evaluate(() =>
+    (globalThis as unknown as Hooks).__storeApp.openNotification([['manufacturer', '1']]),
+  );
+  await gridCards(page).first().waitFor();
+  // the bar's quick filters are groups of values: no Price panel without values
+  expect(await listing(page).getByRole('button', { name: 'Price', exact: true }).count()).toBe(0);
+  const retry = listing(page).getByText('Something went wrong');
+  await scrollAsAPerson(page, () => retry.isVisible());
+  await page.waitForTimeout(1000);
+  const from = journey.store.requests().length;
+  await retry.click();
+  await eventually(() =>
+    expect(
+      journey.store
+        .requests()
+        .slice(from)
+        .filter((r) => r.route === 'catalog/manufacturer')
+        .map((r) => [r.query.manufacturer_id, r.query.page, r.status]),
+    ).toEqual([['1', '2', 200]]),
+  );
+  await listing(page).getByRole('button', { name: 'Sort', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Price (Low > High)' }).click();
+  await gridCards(page).first().waitFor();
+  expect(await listing(page).getByText('Something Went Wrong').count()).toBe(0);
+  await page.context().close();
+});

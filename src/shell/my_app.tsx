@@ -131,38 +131,40 @@ export function MyApp() {
   }, [navRef]);
 
   return (
-    <SafeAreaProvider style={Platform.OS === 'web' ? styles.wide : undefined}>
-      <NavigationContainer
-        ref={navRef}
-        theme={dark ? darkNavTheme : lightNavTheme}
-        documentTitle={{ formatter: () => 'plivaro' }}
-      >
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          {plainPages.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={pages[name]}
-              options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
-            />
-          ))}
-          <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-            {overlayPages.map((name) => (
+    <SafeAreaProvider>
+      <View style={Platform.OS === 'web' ? styles.wide : styles.fill}>
+        <NavigationContainer
+          ref={navRef}
+          theme={dark ? darkNavTheme : lightNavTheme}
+          documentTitle={{ formatter: () => 'plivaro' }}
+        >
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {plainPages.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
                 component={pages[name]}
-                options={
-                  entries[name].gestureEnabled === false ? { gestureEnabled: false } : undefined
-                }
+                options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
               />
             ))}
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-      <ToastHost />
+            <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
+              {overlayPages.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={pages[name]}
+                  options={
+                    entries[name].gestureEnabled === false ? { gestureEnabled: false } : undefined
+                  }
+                />
+              ))}
+            </Stack.Group>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+        <ToastHost />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -170,5 +172,6 @@ export function MyApp() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a wide browser window shows a phone's layout in a centred column
-  wide: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  fill: { flex: 1 },
+  wide: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });
