@@ -74,6 +74,7 @@ describe('less than a screen below the view asks for the next page', () => {
     const asked: number[] = [];
     let arrive: () => void = () => undefined;
     const list = new PagingController<string>(1);
+    list.layoutSettleMs = 0;
     list.setPageRequest(
       (key) =>
         new Promise<void>((done) => {
@@ -91,56 +92,82 @@ describe('less than a screen below the view asks for the next page', () => {
     const { list, asked, arrive } = threePages();
     list.requestNext();
     list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
     arrive();
     await settle();
     // at the end of page 1 while page 2 loads: the only end signal comes now
     list.reportView({ offset: 1200, viewport: 800, content: 2000 });
+    await settle();
     list.reportView({ offset: 1250, viewport: 800, content: 2000 });
+    await settle();
     expect(asked).toEqual([1, 2]);
     arrive();
     await settle();
     // not before the list has laid page 2 out: its old length would ask for page 3 at once
     list.reportView({ offset: 1250, viewport: 800, content: 2000 });
+    await settle();
     expect(asked).toEqual([1, 2]);
     list.reportView({ content: 2600 });
+    await settle();
     expect(asked).toEqual([1, 2, 3]);
   });
 
   test('a page that leaves the list shorter than the screen asks for the next', async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
     list.requestNext();
     arrive();
     await settle();
     list.reportView({ content: 500 });
+    await settle();
     expect(asked).toEqual([1, 2]);
+  });
+
+  test('a page drawn in batches is judged once its rows are drawn, not by its first batch', async () => {
+    const { list, asked, arrive } = threePages();
+    list.layoutSettleMs = 30;
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    list.requestNext();
+    arrive();
+    await settle();
+    list.reportView({ content: 500 });
+    list.reportView({ content: 2600 });
+    await new Promise((done) => setTimeout(done, 60));
+    expect(asked).toEqual([1]);
   });
 
   test('a view that grows asks; one with a screen left below does not', async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
     list.requestNext();
     arrive();
     await settle();
     list.reportView({ content: 1700 });
+    await settle();
     list.reportView({ offset: 50 });
     expect(asked).toEqual([1]);
     list.reportView({ viewport: 1000 });
+    await settle();
     expect(asked).toEqual([1, 2]);
   });
 
   test('a failed page is not asked again by scrolling; the last page ends the asking', async () => {
     const asked: number[] = [];
     const list = new PagingController<string>(1);
+    list.layoutSettleMs = 0;
     list.setPageRequest(async (key) => {
       asked.push(key);
       if (key === 1) list.appendPage(['a'], 2);
       else if (key === 2) list.setError('busy');
     });
     list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
     list.requestNext();
     await settle();
     list.reportView({ content: 300 });
+    await settle();
     await settle();
     list.reportView({ offset: 10 });
     expect(asked).toEqual([1, 2]);

@@ -115,17 +115,31 @@ export class PagingController<T> extends ChangeNotifier {
   }
 
   /**
+   * How long a size change waits for the next one before the list's room is checked: a list
+   * draws a new page's rows in batches, and its first batch alone would look short.
+   */
+  layoutSettleMs = 150;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
    * The list's view after a scroll or a change of its content or view size; asks for the next
    * page when less than a screen remains below the view.
    */
   reportView(view: Partial<ListView>): void {
     const before = this.view ?? { offset: 0, viewport: 0, content: 0 };
     const next = { ...before, ...view };
-    if (next.content !== before.content || next.viewport !== before.viewport) {
-      this.awaitingLayout = false;
-    }
     this.view = next;
-    this.fillView();
+    if (next.content === before.content && next.viewport === before.viewport) {
+      this.fillView();
+      return;
+    }
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      if (this.disposed) return;
+      this.awaitingLayout = false;
+      this.fillView();
+    }, this.layoutSettleMs);
   }
 
   /** Asks for the next page if the list has less than a screen left below its view. */
@@ -139,6 +153,8 @@ export class PagingController<T> extends ChangeNotifier {
   refresh(): void {
     this.generation += 1;
     this.awaitingLayout = false;
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     this.items = [];
     this.nextKey = this.firstKey;
     this.error = null;
