@@ -25,17 +25,35 @@ export function tokenFlow(store: StoreServer, country: 'lb' | 'gh', since = 0) {
   return Object.fromEntries(byRoute);
 }
 
-/** Retries an assertion until it holds or the time is up. */
-export async function eventually(check: () => void, timeoutMs = 10000): Promise<void> {
+/** Retries an assertion (which may wait on the page) until it holds or the time is up. */
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 10000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() > until) throw error;
       await new Promise((done) => setTimeout(done, 100));
     }
+  }
+}
+
+/** Waits until the store has seen no new request for `ms` (or the time is up). */
+export async function quiet(store: StoreServer, ms = 700, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let seen = store.requests().length;
+  let since = Date.now();
+  while (Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 100));
+    const now = store.requests().length;
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    } else if (Date.now() - since >= ms) return;
   }
 }
 

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
 import { scrolledToEnd, slowCpu } from '../e2e/store';
-import { startServer } from '../server/src/app';
+import { startServer, type StoreServer } from '../server/src/app';
+import { call, token } from '../server/src/testing/store_client';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -175,6 +176,97 @@ async function slowHomeToEnd(page: Page, pagesAsked: () => number): Promise<numb
   return Date.now() - started;
 }
 
+/** Products of the big category that a guest can add without an option, in stock. */
+async function plainProducts(store: StoreServer, auth: string, wanted: number): Promise<number[]> {
+  const found: number[] = [];
+  for (let page = 1; found.length < wanted && page < 60; page++) {
+    const reply = await call(store, 'lb', 'catalog/category', {
+      auth,
+      query: { path: LISTING.id, page: String(page), limit: '24' },
+    });
+    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
+      string,
+      unknown
+    >[];
+    for (const p of products) {
+      const options = (p.product_options as unknown[] | undefined) ?? [];
+      if (options.length === 0 && Number(p.quantity) >= 1) found.push(Number(p.product_id));
+    }
+  }
+  return found.slice(0, wanted);
+}
+
+/** The store's answer to the cart load: a guest's cart of `lines` lines, timed over many loads. */
+async function cartLoad(
+  store: StoreServer,
+  lines: number,
+): Promise<{ median: number; runs: number }> {
+  const auth = await token(store, 'lb');
+  for (const id of await plainProducts(store, auth, lines)) {
+    await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
+  }
+  const held = (
+    (await call(store, 'lb', 'checkout/cart/cart', { auth })).map.data as { products: unknown[] }
+  ).products.length;
+  if (held !== lines) throw new Error(`the cart holds ${held} lines, not ${lines}`);
+  const times: number[] = [];
+  const runs = 30;
+  for (let i = 0; i < runs; i++) {
+    const started = process.hrtime.bigint();
+    await call(store, 'lb', 'checkout/cart/cart', { auth });
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return { median: Math.round(median(times) * 10) / 10, runs };
+}
+
+/**
+ * My Orders of a customer signed in on a returning phone: the time from the tap on the account
+ * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
+ */
+async function ordersBench(
+  url: string,
+  email: string,
+): Promise<{ list: number[]; details: number[] }> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    // sign in on the app's own token, as the sign-in page does
+    await page.evaluate(async (who) => {
+      const token = localStorage.getItem('secret:refreshToken') ?? '';
+      await fetch('/lb/v2/index.php?route=account/login/login', {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: who, password: 'secret123' }),
+      });
+    }, email);
+    await page.reload();
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    const list: number[] = [];
+    const details: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      let started = Date.now();
+      await page.getByRole('button', { name: 'My Orders' }).click();
+      const card = page.getByTestId('orders-completed').getByTestId('order-card').first();
+      await card.waitFor({ timeout: 60000 });
+      list.push(Date.now() - started);
+      started = Date.now();
+      await card.click();
+      await page.getByText('Order Products').waitFor({ timeout: 60000 });
+      details.push(Date.now() - started);
+      await page.getByTestId('order-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('order-page').waitFor({ state: 'detached' });
+      await page.getByTestId('orders-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('orders-page').waitFor({ state: 'detached' });
+    }
+    return { list, details };
+  } finally {
+    await close();
+  }
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -236,6 +328,12 @@ async function main(): Promise<void> {
       `Home page scrolled to its end with the processor slowed 6x: median ${median(slow)} ms of 3 (${slow.join(', ')})`,
     );
 
+    const ten = await cartLoad(store, 10);
+    const hundred = await cartLoad(store, 100);
+    console.log(
+      `Cart load, the store's answer: 10 lines median ${ten.median} ms, 100 lines median ${hundred.median} ms (of ${ten.runs} each)`,
+    );
+
     store.resetCounters();
     await listingBench(store.url, () =>
       Math.max(
@@ -248,6 +346,15 @@ async function main(): Promise<void> {
           )
           .map((r) => Number(r.query.page)),
       ),
+    );
+
+    const shopper = await ordersBench(store.url, 'customer@example.com');
+    const many = await ordersBench(store.url, 'many@example.com');
+    console.log(
+      `My Orders, tap to the first cards drawn: median ${median(shopper.list)} ms with 11 orders (${shopper.list.join(', ')}), ${median(many.list)} ms with 300 orders (${many.list.join(', ')})`,
+    );
+    console.log(
+      `Order card tap to its details drawn: median ${median(shopper.details)} ms of ${RUNS} (${shopper.details.join(', ')})`,
     );
   } finally {
     await store.close();

@@ -112,16 +112,99 @@ export function singleIcons(): Record<string, string> {
     ),
     'list.svg': strokeIcon(BLACK, 'M9 6h11.5M9 12h11.5M9 18h11.5M4 6h.5M4 12h.5M4 18h.5', 2.2),
     'close.svg': strokeIcon(BLACK, 'M6 6l12 12M18 6 6 18', 2.2),
-    'trash.svg': strokeIcon(
-      BLACK,
-      'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 10.5v6M14 10.5v6',
-      1.8,
-    ),
     'eye.svg': strokeIcon(
       BLACK,
       'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
       1.8,
     ),
+    // the suggestion rows' marks of a brand and a seller
+    'brand.svg': strokeIcon(
+      BLACK,
+      'M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.5 1.5 0 0 1 0 2.1l-6.6 6.6a1.5 1.5 0 0 1-2.1 0zM8 8h.01',
+    ),
+    'sellerDark.svg': strokeIcon(
+      BLACK,
+      'M4 9.5 5.5 4h13L20 9.5M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h5v-4.5h3V20h5v-8',
+    ),
+    'fire.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M12 2.5c.6 3.3 4.9 5.4 5.9 9.4A6.2 6.2 0 0 1 12 21.5 6.2 6.2 0 0 1 6 13.8c.3-2.4 1.8-3.7 2.6-5.2.4 1.6 1.1 2.6 2.2 3.1-.5-3.2.1-6.5 1.2-9.2z',
+        fill: BLACK,
+      }),
+    ]),
+    'delete.svg': strokeIcon(
+      BLACK,
+      'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6',
+    ),
+    'layers.svg': strokeIcon(BLACK, 'M12 3.5 21 8l-9 4.5L3 8zM3 12l9 4.5 9-4.5M3 16l9 4.5 9-4.5'),
+    'arrow_forward.svg': strokeIcon(BLACK, 'M4 12h15.5M13.5 6l6 6-6 6', 2.2),
+    'arrow_upward.svg': strokeIcon(BLACK, 'M12 20V4.5M6 10.5l6-6 6 6', 2.2),
+    'chevron_left.svg': strokeIcon(BLACK, 'M15 4.5 7.5 12l7.5 7.5', 2.4),
+    'chevron_right.svg': strokeIcon(BLACK, 'M9 4.5l7.5 7.5L9 19.5', 2.4),
+    'add_cart.svg': strokeIcon(
+      BLACK,
+      'M2.5 3.5h2.6l2.3 11.1a1.5 1.5 0 0 0 1.5 1.2h8.5a1.5 1.5 0 0 0 1.5-1.1l1.6-6.9H6M9.5 20h.01M17 20h.01M13 6v5M10.5 8.5h5',
+    ),
+    // two sheets, the front one whole
+    'copy.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M15.5 4.5V4A1.5 1.5 0 0 0 14 2.5H5A1.5 1.5 0 0 0 3.5 4v10A1.5 1.5 0 0 0 5 15.5h.5',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+        'stroke-linecap': 'round',
+      }),
+      el('rect', {
+        x: 8.5,
+        y: 7.5,
+        width: 12,
+        height: 14,
+        rx: 1.5,
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+      }),
+    ]),
+    'thumb_up.svg': strokeIcon(
+      BLACK,
+      'M7.5 10.5v10M7.5 10.5l3.6-7.2a1.9 1.9 0 0 1 3.4 1.6l-.9 3.6h5.1a2 2 0 0 1 2 2.4l-1.4 7.2a2 2 0 0 1-2 1.4H7.5M7.5 10.5h-3a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h3',
+      1.8,
+    ),
+    // an hourglass with its top half run out: an order step on its way
+    'hourglass.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M5.5 2.5h13M5.5 21.5h13M7 2.5v3.2a5 5 0 0 0 2.2 4.1L12 12l2.8-2.2A5 5 0 0 0 17 5.7V2.5M7 21.5v-3.2a5 5 0 0 1 2.2-4.1L12 12l2.8 2.2a5 5 0 0 1 2.2 4.1v3.2',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+      el('path', {
+        d: 'M9.5 8h5L12 10zM8.5 20.5v-1.6a4 4 0 0 1 1.6-3.1L12 14.4l1.9 1.4a4 4 0 0 1 1.6 3.1v1.6z',
+        fill: BLACK,
+      }),
+    ]),
+    // an empty trolley: the order list with nothing in it
+    'cart-is-empty.svg': svgDoc(150, 150, [
+      el('circle', { cx: 75, cy: 75, r: 70, fill: '#F2F3F5' }),
+      el('path', {
+        d: 'M28 44h14l12 50h52l10-36H48',
+        fill: 'none',
+        stroke: '#9AA0AE',
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+      el('circle', { cx: 60, cy: 108, r: 7, fill: '#9AA0AE' }),
+      el('circle', { cx: 100, cy: 108, r: 7, fill: '#9AA0AE' }),
+      el('path', {
+        d: 'M70 66l16 16M86 66 70 82',
+        stroke: BRAND_RED,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+      }),
+    ]),
   };
 }
 

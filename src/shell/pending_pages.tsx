@@ -16,16 +16,15 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const SearchScreen = pendingPage('search-page', () => 'Search');
 export const ReelsPage = pendingPage('reels-page', () => '');
 export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ProductDetails = pendingPage(
   'product-page',
   ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
 );
-export const OrderDetailsScreen = pendingPage(
-  'order-page',
-  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+export const OrderedProductReviewScreen = pendingPage(
+  'order-review-page',
+  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
 export const AddReviewScreen = pendingPage(
@@ -38,3 +37,4 @@ export const TopSellingCategoryScreen = pendingPage(
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
+export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');

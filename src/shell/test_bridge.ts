@@ -1,10 +1,10 @@
 import { UserProvider } from '../account/providers/user_provider';
-import { client } from '../core/api';
 import { nav, push } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
+import { location } from '../platform/location';
 import { deliverOpened } from '../platform/push';
 import { share } from '../platform/share';
 import { ProductProvider } from '../product/providers/product_provider';
@@ -39,11 +39,15 @@ export function installTestBridge(): void {
         .catch(() => undefined);
       push({ name: 'WebViewer' });
     },
-    /** the customer signs in on the app's own token (the sign-in page comes with the account screens) */
-    signIn: (email: string, password: string) =>
-      client()
-        .post('account/login/login', { data: { email, password } })
-        .then(() => undefined),
+    /** the customer signs in as the sign-in page does it; resolves with whether it worked */
+    signIn: async (email: string, password: string) => {
+      const user = holders().get(UserProvider);
+      user.emailController.text = email;
+      user.passwordController.text = password;
+      const signedIn = await user.login();
+      if (signedIn) await holders().get(AppProvider).getProductsCount();
+      return signedIn;
+    },
     /** a page opened the way a screen of the app opens it (the entries of other features) */
     openPage: (page: Page) => push(page),
     /** the names of the root stack's pages, bottom first */
@@ -55,6 +59,7 @@ export function installTestBridge(): void {
     openedLinks: () => [...links.opened],
     sharedContent: () => [...share.shared],
     copiedTexts: () => [...clipboard.copied],
+    locationSettingsRequests: () => [...location.settingsRequests],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {
       const routes = nav()?.getRootState()?.routes ?? [];

@@ -1,14 +1,18 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
+import { seedAccountData } from './account_seed';
+import { driverAccounts, seedDeliveries } from './driver_seed';
+import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import type { StoreDb } from './schema';
+import { buildSearchIndex, seedSearchLog } from './search_index';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
 
-function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
+export function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
   const category = db.prepare(
     `INSERT INTO categories (category_id, country, parent_id, name, slug, image, sort_order)
      VALUES (@category_id, @country, @parent_id, @name, @slug, @image, @sort_order)`,
@@ -107,12 +111,15 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
   const customers = await Promise.all(
     COUNTRIES.map(async (country) => ({
       country,
-      rows: await Promise.all(
-        demoCustomers(country).map(async (c) => ({
-          ...c,
-          hash: await hashPassword(DEMO_PASSWORD),
-        })),
-      ),
+      rows: [
+        ...(await Promise.all(
+          demoCustomers(country).map(async (c) => ({
+            ...c,
+            hash: await hashPassword(DEMO_PASSWORD),
+          })),
+        )),
+        ...(await driverAccounts(country, DEMO_PASSWORD)),
+      ],
     })),
   );
   const customer = db.prepare(
@@ -149,6 +156,11 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      seedCartDemo(db, country);
+      seedAccountData(db, country, shopper, anchor);
+      seedDeliveries(db, country, anchor);
     }
+    buildSearchIndex(db);
+    seedSearchLog(db, anchor);
   })();
 }

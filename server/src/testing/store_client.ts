@@ -22,7 +22,7 @@ export function apiUrl(
 }
 
 export interface Call {
-  method?: 'GET' | 'POST' | 'DELETE';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** the whole Authorization value */
   auth?: string;
   query?: Record<string, string>;
@@ -67,6 +67,19 @@ export async function call(
       ? (json as Record<string, unknown>)
       : {};
   return { status: res.status, json, map };
+}
+
+/** A request to the store's test hooks, as a test sends it: JSON typed, from loopback. */
+export function hook(
+  store: StoreServer,
+  path: string,
+  init: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  return fetch(`${store.url}/__test/${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
 }
 
 /** A fresh client token of the country, as the Authorization value the app sends. */
