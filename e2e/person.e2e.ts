@@ -154,3 +154,34 @@ test('a brand listing whose later page is lost: its retry and a sort ask the sam
   expect(await listing(page).getByText('Something Went Wrong').count()).toBe(0);
   await page.context().close();
 });
+
+const pageNames = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __storeApp: { pages(): string[] } }).__storeApp.pages(),
+  );
+
+test("the browser's Back steps back in the app, and a reload reopens the page on show", async () => {
+  const context = await journey.browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.goto(journey.store.url);
+  await page.getByRole('button', { name: 'Lebanon' }).waitFor();
+  // the country sheet still refuses it
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Lebanon' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+  await page.getByRole('link', { name: 'Phones & Tablets' }).click();
+  await gridCards(page).first().waitFor();
+  expect(new URL(page.url()).pathname).toBe('/ViewAllScreen');
+  await page.goBack();
+  await page.getByTestId('view-all-page').waitFor({ state: 'detached' });
+  expect(await pageNames(page)).toEqual(['HomeLayout']);
+
+  await page.getByRole('link', { name: 'Phones & Tablets' }).click();
+  await gridCards(page).first().waitFor();
+  await page.reload();
+  await gridCards(page).first().waitFor();
+  expect((await pageNames(page)).at(-1)).toBe('ViewAllScreen');
+  await context.close();
+});

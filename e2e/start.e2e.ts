@@ -74,10 +74,15 @@ test('a first start asks for the country, then every request goes to it; a reloa
   await homeLayoutShown(page);
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
   expect(await state(page)).toMatchObject({ country: 1, base: `${journey.store.url}/gh/image/` });
-  // the sign-in check of the home layout goes to Ghana, which refuses the Lebanese token once
+  // what start-up loaded from Lebanon before the choice comes again from Ghana, which refuses
+  // the Lebanese token once
   await eventually(() =>
-    expectRepeatedOnce(tokenFlow(journey.store, 'gh', chosenAt)['account/login/login']),
+    expect(Object.keys(tokenFlow(journey.store, 'gh', chosenAt))).toEqual(
+      expect.arrayContaining(startRoutes),
+    ),
   );
+  expect(await state(page)).toMatchObject({ topCategories: expect.any(Number) });
+  expect((await state(page)).topCategories).toBeGreaterThan(0);
   expect(
     journey.store
       .requests()

@@ -19,6 +19,11 @@ export function pageOrigin(): string | null {
   return null;
 }
 
+/** The page's own path and query ("/ViewAllScreen?p=..."), or null where there is no page. */
+export function pagePathNow(): string | null {
+  return null;
+}
+
 export function pageProcessors(): number {
   return 1;
 }

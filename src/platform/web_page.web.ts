@@ -17,6 +17,10 @@ export function pageOrigin(): string | null {
   return window.location?.origin || null;
 }
 
+export function pagePathNow(): string | null {
+  return window.location.pathname + window.location.search;
+}
+
 export function pageProcessors(): number {
   return navigator.hardwareConcurrency || 1;
 }

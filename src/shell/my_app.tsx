@@ -25,6 +25,7 @@ import { setNav, type NavRef } from '../core/navigation';
 import { useWatch } from '../core/provider_registry';
 import type { PageName, RootStackParamList } from '../core/routes';
 import { ErrorScreen } from './framework_errors';
+import { webLinking } from './page_addresses';
 import { pageTable } from './page_table';
 import { AppProvider } from './providers/app_provider';
 
@@ -137,6 +138,7 @@ export function MyApp() {
           ref={navRef}
           theme={dark ? darkNavTheme : lightNavTheme}
           documentTitle={{ formatter: () => 'plivaro' }}
+          linking={webLinking}
         >
           <StatusBar style={dark ? 'light' : 'dark'} />
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>

@@ -9,6 +9,7 @@ import type { Page } from '../core/routes';
 import { links } from '../platform/links';
 import { push as pushService, type NotificationData } from '../platform/push';
 import { ProductProvider } from '../product/providers/product_provider';
+import { pageAtPath } from './page_addresses';
 import { AppProvider } from './providers/app_provider';
 import { homeLayoutPage, setTargetScreen, targetScreen } from './target_screen';
 
@@ -265,7 +266,12 @@ export function installNotificationHandler(): void {
  * even when the app was simply opened, and the bare address of the site names no page.
  */
 export function namesNothing(link: string | null, os: string = Platform.OS): boolean {
-  return !link || (os === 'web' && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*\/?$/i.test(link));
+  if (!link) return true;
+  if (os !== 'web') return false;
+  const address = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(link);
+  const path = address ? address[1] : link;
+  // the site itself, or the address of one of the app's own pages (a reload)
+  return path === '' || path === '/' || pageAtPath(path) !== null;
 }
 
 /** Maps the link that started the app onto the first page; nothing is pushed for it. */

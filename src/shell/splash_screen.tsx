@@ -11,9 +11,10 @@ import { analytics, appEvents } from '../platform/analytics';
 import { push } from '../platform/push';
 import { tracking } from '../platform/tracking';
 import { showCountryDialog } from './country_sheet';
+import { pageAtStart } from './page_addresses';
 import { AppProvider, GHANA, NO_COUNTRY } from './providers/app_provider';
 import { installNotificationHandler, routeStartLink, subscribeLinks } from './routing';
-import { targetScreen } from './target_screen';
+import { setTargetScreen, targetScreen } from './target_screen';
 
 /** Local midnight of a date. */
 function midnight(year: number, month: number, day: number): number {
@@ -94,6 +95,9 @@ export async function appCheck(isMounted: () => boolean): Promise<void> {
     // no start link
   }
   subscribeLinks();
+  // a reload of the web page opens the page it showed
+  const shown = pageAtStart();
+  if (shown) setTargetScreen(shown);
   await wait(700);
   if (isMounted()) pushAndRemoveUntil(targetScreen());
 }

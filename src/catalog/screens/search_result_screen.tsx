@@ -83,12 +83,15 @@ export function SearchResultScreen({
   const cellWidth = (width - 8) / 2;
   const rowLength = cellWidth / CELL_ASPECT + ROW_GAP;
   const renderItem = useCallback(
-    ({ item }: { item: ProductModel }) => (
-      <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
-        <ProductWidget product={item} analytics={NO_SOURCE} />
-      </View>
-    ),
-    [cellWidth, rowLength],
+    ({ item, index }: { item: ProductModel; index: number }) => {
+      controller.itemDrawn(index);
+      return (
+        <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
+          <ProductWidget product={item} analytics={NO_SOURCE} />
+        </View>
+      );
+    },
+    [cellWidth, controller, rowLength],
   );
 
   const retry = () => {

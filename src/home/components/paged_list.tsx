@@ -25,7 +25,7 @@ export const usePaging = useNotifier;
  * What a paged list hands its controller: every scroll and every change of its content or view
  * size, so the controller asks for the next page whenever less than a screen is left below the
  * view (see `PagingController.reportView`). A list with its own scroll handler calls `onScroll`
- * from it.
+ * from it; its row drawer tells the controller each row it draws (`itemDrawn`).
  */
 export function usePagedScroll<T>(controller: PagingController<T>) {
   return useMemo(

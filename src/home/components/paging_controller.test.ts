@@ -74,7 +74,6 @@ describe('less than a screen below the view asks for the next page', () => {
     const asked: number[] = [];
     let arrive: () => void = () => undefined;
     const list = new PagingController<string>(1);
-    list.layoutSettleMs = 0;
     list.setPageRequest(
       (key) =>
         new Promise<void>((done) => {
@@ -124,17 +123,20 @@ describe('less than a screen below the view asks for the next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
-  test('a page drawn in batches is judged once its rows are drawn, not by its first batch', async () => {
+  test('a page drawn in batches is judged once its last row is drawn, not by its first batch', async () => {
     const { list, asked, arrive } = threePages();
-    list.layoutSettleMs = 30;
     list.reportView({ offset: 0, viewport: 800, content: 0 });
     list.requestNext();
     arrive();
     await settle();
+    list.itemDrawn(0);
+    // page 1 has one item here; a list of two with only the first drawn is not judged yet
+    list.items = ['a', 'b'];
     list.reportView({ content: 500 });
-    list.reportView({ content: 2600 });
-    await new Promise((done) => setTimeout(done, 60));
     expect(asked).toEqual([1]);
+    list.itemDrawn(1);
+    list.reportView({ content: 520 });
+    expect(asked).toEqual([1, 2]);
   });
 
   test('a view that grows asks; one with a screen left below does not', async () => {
@@ -156,7 +158,6 @@ describe('less than a screen below the view asks for the next page', () => {
   test('a failed page is not asked again by scrolling; the last page ends the asking', async () => {
     const asked: number[] = [];
     const list = new PagingController<string>(1);
-    list.layoutSettleMs = 0;
     list.setPageRequest(async (key) => {
       asked.push(key);
       if (key === 1) list.appendPage(['a'], 2);

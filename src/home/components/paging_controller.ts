@@ -38,6 +38,8 @@ export class PagingController<T> extends ChangeNotifier {
   private view: ListView | null = null;
   /** a page was added that the list has not laid out yet: until it has, its length is old */
   private awaitingLayout = false;
+  private lastDrawn = -1;
+  private tracksDrawing = false;
 
   constructor(private readonly firstKey = 1) {
     super();
@@ -77,9 +79,9 @@ export class PagingController<T> extends ChangeNotifier {
         if (generation !== this.generation || request !== this.requests) return;
         if (this.loading) {
           // the request settled without handing a page or an error: nothing more to show
+          // (no asking on from here: a listener that hands nothing would be asked for ever)
           this.loading = false;
           this.changed();
-          this.fillView();
         }
       });
   }
@@ -115,37 +117,34 @@ export class PagingController<T> extends ChangeNotifier {
   }
 
   /**
-   * How long a size change waits for the next one before the list's room is checked: a list
-   * draws a new page's rows in batches, and its first batch alone would look short.
-   */
-  layoutSettleMs = 150;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
-
-  /**
    * The list's view after a scroll or a change of its content or view size; asks for the next
    * page when less than a screen remains below the view.
    */
   reportView(view: Partial<ListView>): void {
     const before = this.view ?? { offset: 0, viewport: 0, content: 0 };
     const next = { ...before, ...view };
-    this.view = next;
-    if (next.content === before.content && next.viewport === before.viewport) {
-      this.fillView();
-      return;
-    }
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = null;
-      if (this.disposed) return;
+    if (next.content !== before.content || next.viewport !== before.viewport) {
       this.awaitingLayout = false;
-      this.fillView();
-    }, this.layoutSettleMs);
+    }
+    this.view = next;
+    this.fillView();
+  }
+
+  /**
+   * A row the list drew. A list draws a new page's rows in batches: until it has drawn the last
+   * one, its length says nothing about the room left.
+   */
+  itemDrawn(index: number): void {
+    this.tracksDrawing = true;
+    if (index > this.lastDrawn) this.lastDrawn = index;
   }
 
   /** Asks for the next page if the list has less than a screen left below its view. */
   fillView(): void {
     const view = this.view;
     if (!view || view.viewport <= 0 || this.awaitingLayout) return;
+    // (a list whose rows have fixed heights knows its whole length and need not tell)
+    if (this.tracksDrawing && this.lastDrawn < this.items.length - 1) return;
     if (view.content - view.offset - view.viewport < view.viewport) this.requestNext();
   }
 
@@ -153,8 +152,7 @@ export class PagingController<T> extends ChangeNotifier {
   refresh(): void {
     this.generation += 1;
     this.awaitingLayout = false;
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = null;
+    this.lastDrawn = -1;
     this.items = [];
     this.nextKey = this.firstKey;
     this.error = null;

@@ -548,6 +548,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const dark = theme.dark;
   const renderBlock = useCallback(
     ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+      controller.itemDrawn(index);
       const margin = customWidgetMargin(item);
       const padding = customWidgetPadding(item);
       const background = dark ? colors.black : (storeColor(item.backgroundColor) ?? colors.white);
@@ -572,7 +573,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
         </View>
       );
     },
-    [dark, update],
+    [controller, dark, update],
   );
 
   const footer = pagedFooter(controller, {

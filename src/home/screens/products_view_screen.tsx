@@ -76,7 +76,8 @@ export function ProductsViewScreen({ type }: { type: string }) {
   const gridRow = cellWidth / CELL_ASPECT + ROW_GAP;
 
   const renderItem = useCallback(
-    ({ item }: { item: ProductModel }) => {
+    ({ item, index }: { item: ProductModel; index: number }) => {
+      controller.itemDrawn(index);
       if (isList) {
         return (
           <Pressable
@@ -116,7 +117,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
         </View>
       );
     },
-    [isList, type, cellWidth, gridRow],
+    [controller, isList, type, cellWidth, gridRow],
   );
 
   const retry = () => controller.retryLastFailedRequest();

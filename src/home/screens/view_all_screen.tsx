@@ -225,7 +225,8 @@ function ListingPage({
   };
 
   const renderBlock = useCallback(
-    ({ item }: { item: CustomWidgetModell }) => {
+    ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+      controller.itemDrawn(index);
       const margin = customWidgetMargin(item);
       const padding = customWidgetPadding(item);
       return (
@@ -248,7 +249,7 @@ function ListingPage({
         </View>
       );
     },
-    [dark, isList, source],
+    [controller, dark, isList, source],
   );
 
   const footer = pagedFooter(controller, {
