@@ -1,7 +1,7 @@
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { sendToMarketingAnalytics } from '../../core/analytics_base';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { isMap, listOr, parseIntText, ReadFailure, type JsonMap } from '../../core/json_read';
 import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
 import { FilterModel, FilterRequestt, SortingModel } from '../../core/models/filter_requestt';
@@ -52,11 +52,6 @@ export function listingId(type: string, typeId: string): string | null {
 export function lastFilterLetter(groupId: string): string {
   const part = groupId.split('_')[1] ?? '';
   return part.slice(0, 1).toLowerCase();
-}
-
-function failureOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
-  return `${String(error)}\n\n`;
 }
 
 /** The result text of a refused answer; a failure text that cannot be read still gives one. */
@@ -203,7 +198,7 @@ export class ViewAllProvider extends ChangeNotifier {
     this.isLoaded = false;
     this.hasException = true;
     // the listing's header says which listing the next request asks for: a failed page keeps it
-    this.result = failureOf(error);
+    this.result = failureDescription(error);
   }
 
   private refused(answer: JsonMap): void {
