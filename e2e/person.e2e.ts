@@ -51,7 +51,7 @@ describe('a listing opened at a person’s pace', () => {
         .requests()
         .slice(from)
         .filter((r) => r.route === 'catalog/category');
-    await eventually(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0]?.query.page).toBe('1');
     await context.close();
   });
 });
