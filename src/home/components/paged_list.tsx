@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -28,9 +29,13 @@ export const usePaging = useNotifier;
  * from it; its row drawer tells the controller each row it draws (`itemDrawn`).
  */
 export function usePagedScroll<T>(controller: PagingController<T>) {
-  return useMemo(
-    () => ({
+  // a page covered by another asks for nothing: its list may change size as it is hidden
+  const navigation = useContext(NavigationContext);
+  return useMemo(() => {
+    const shown = () => navigation?.isFocused() ?? true;
+    return {
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        if (!shown()) return;
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
         controller.reportView({
           offset: contentOffset.y,
@@ -38,15 +43,18 @@ export function usePagedScroll<T>(controller: PagingController<T>) {
           content: contentSize.height,
         });
       },
-      onContentSizeChange: (_width: number, height: number) =>
-        controller.reportView({ content: height }),
-      onLayout: (e: LayoutChangeEvent) =>
-        controller.reportView({ viewport: e.nativeEvent.layout.height }),
-      onEndReached: () => controller.requestNext(),
+      onContentSizeChange: (_width: number, height: number) => {
+        if (shown()) controller.reportView({ content: height });
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        if (shown()) controller.reportView({ viewport: e.nativeEvent.layout.height });
+      },
+      onEndReached: () => {
+        if (shown()) controller.requestNext();
+      },
       onEndReachedThreshold: 1,
-    }),
-    [controller],
-  );
+    };
+  }, [controller, navigation]);
 }
 
 /** The first page's mark: the pulsing circle, centred. */
