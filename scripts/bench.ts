@@ -250,7 +250,10 @@ async function ordersBench(
     const details: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       let started = Date.now();
-      await page.getByRole('button', { name: 'My Orders' }).click();
+      await page
+        .getByTestId('account-signed-in')
+        .getByRole('button', { name: 'Orders', exact: true })
+        .click();
       const card = page.getByTestId('orders-completed').getByTestId('order-card').first();
       await card.waitFor({ timeout: 60000 });
       list.push(Date.now() - started);
