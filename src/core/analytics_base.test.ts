@@ -18,7 +18,7 @@ beforeEach(async () => {
   freshApp(store.url);
   store.resetCounters();
   clearRecordedEvents();
-  jest.spyOn(device, 'deviceInfo').mockReturnValue({
+  jest.spyOn(device, 'deviceInfo').mockResolvedValue({
     osVersion: '17.2',
     model: 'iPhone15,2',
     widthPx: 1080,
@@ -109,7 +109,7 @@ describe('the tracking request', () => {
 
   test('without an advertising id: no "advertisementId", tracking off; reals keep their fraction', async () => {
     tracking.simulate({ permission: 'denied' });
-    jest.spyOn(device, 'deviceInfo').mockReturnValue({
+    jest.spyOn(device, 'deviceInfo').mockResolvedValue({
       osVersion: '',
       model: '',
       widthPx: 1080.5,

@@ -226,7 +226,7 @@ export function realText(n: number): string {
 
 /** The device-information array of the social network's server interface. */
 async function extinfo(): Promise<string[]> {
-  const device = deviceInfo();
+  const device = await deviceInfo();
   const { appVersion, buildNumber } = buildInfo();
   return [
     Platform.OS === 'ios' ? 'i2' : 'a2',

@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { pageProcessors } from './web_page';
@@ -14,7 +13,12 @@ export interface DeviceInfo {
   applicationId: string;
 }
 
-export function deviceInfo(): DeviceInfo {
+/**
+ * The phone's facts. The device module reads the browser's user agent with a large parser as
+ * soon as it is loaded, so it loads here, on the first tracking call, not with the start.
+ */
+export async function deviceInfo(): Promise<DeviceInfo> {
+  const Device = await import('expo-device');
   const { width, height } = Dimensions.get('screen');
   const ratio = PixelRatio.get();
   return {
