@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -60,6 +61,7 @@ import { HomeProviderr, OVERTAKEN } from '../providers/home_providerr';
 // guests a sign-in bar. It starts a blocked check and a version check each time it is shown.
 
 const SOURCE = AnalyticsSourceModel.home();
+const NO_BLOCKS: CustomWidgetModell[] = [];
 
 /**
  * Whether the installed version is below the server's. Parts compare as whole numbers from the
@@ -471,6 +473,11 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const [controller] = useState(() => new PagingController<CustomWidgetModell>(1));
   usePaging(controller);
   const paged = usePagedScroll(controller);
+  // The first page of blocks is drawn in a background render that gives the page back every
+  // few milliseconds (the layout and header first, the blocks after), so a slow phone does not
+  // freeze at start. Later pages are drawn at once: a person scrolling to them is waiting.
+  const deferred = useDeferredValue(controller.items, NO_BLOCKS);
+  const blocks = deferred.length === 0 ? deferred : controller.items;
   const mounted = useRef(true);
   const forceRefresh = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -606,7 +613,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
       />
       <ScrollContext.Provider value={scrollContext}>
         <FlatList
-          data={controller.items}
+          data={blocks}
           renderItem={renderBlock}
           keyExtractor={(_, i) => String(i)}
           ListFooterComponent={<>{footer}</>}
