@@ -69,7 +69,8 @@ test('the account tab follows the sign-in state live', async () => {
   const registry = mount(0);
   await nextFrame();
   fireEvent.press(screen.getByRole('tab', { name: 'My Account' }));
-  expect(screen.getByTestId('account-guest')).toBeTruthy();
+  // the tab's code loads on first use
+  expect(await screen.findByTestId('account-guest')).toBeTruthy();
   act(() => {
     const user = registry.get(UserProvider);
     user.status = UserStatus.logIn;

@@ -6,10 +6,9 @@ import { useAppWindow } from '../core/app_window';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
-import { MyAccountUnAuth, UserScreenNew } from '../account/screens/account_tabs';
 import { SearchBox } from '../catalog/components/search_box';
-import { CategoriesScreen } from '../catalog/screens/categories_screen';
 import { colors } from '../core/colors';
+import { loadedOnUse } from '../core/components/loaded_on_use';
 import { CountBadge } from '../core/components/count_badge';
 import { StoreLogo } from '../core/components/store_logo';
 import { SvgThemeIcon } from '../core/components/svg_theme_icon';
@@ -60,6 +59,20 @@ function BarItem({
   );
 }
 
+// The tabs other than the home page load when first opened.
+const CategoriesScreen = loadedOnUse(() =>
+  import('../catalog/screens/categories_screen').then((m) => m.CategoriesScreen),
+);
+// one part for both states, so signing in or out swaps them without loading again
+const AccountTab = loadedOnUse(() =>
+  import('../account/screens/account_tabs').then(
+    ({ UserScreenNew, MyAccountUnAuth }) =>
+      function AccountTab({ signedIn }: { signedIn: boolean }) {
+        return signedIn ? <UserScreenNew /> : <MyAccountUnAuth />;
+      },
+  ),
+);
+
 export function HomeLayout({ index }: { index: number }) {
   const app = useWatch(AppProvider);
   const user = useWatch(UserProvider);
@@ -82,7 +95,7 @@ export function HomeLayout({ index }: { index: number }) {
   let body;
   if (selectedIndex === 1) body = <CategoriesScreen />;
   else if (selectedIndex === 2)
-    body = user.status === UserStatus.logIn ? <UserScreenNew /> : <MyAccountUnAuth />;
+    body = <AccountTab signedIn={user.status === UserStatus.logIn} />;
   else body = <HomeScreenn scrollRef={scrollRef} />;
 
   return (

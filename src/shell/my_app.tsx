@@ -10,13 +10,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH } from '../core/app_window';
 import { colors } from '../core/colors';
-import { PulseSpinner } from '../core/components/pulse_spinner';
+import { loadedOnUse } from '../core/components/loaded_on_use';
 import { SnackBarHost } from '../core/components/snackbar';
 import { ToastHost } from '../core/components/toast';
 import { imageAsset } from '../core/icon_assets';
@@ -62,27 +62,9 @@ type LooseEntry = ({ eager: AnyPage } | { lazy: () => Promise<AnyPage> }) & {
 
 const sheetOptions = { animation: 'slide_from_bottom', animationDuration: 300 } as const;
 
-/** A lazy page's component, made once: `React.lazy` loads its module on first use. */
+/** A lazy page's component, made once: its module loads on first use. */
 function pageComponent(entry: LooseEntry): AnyPage {
-  if ('eager' in entry) return entry.eager;
-  const load = entry.lazy;
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyPage(props: object) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-/** What a page shows while its code loads: a small spinner on the page's background. */
-function PageLoading() {
-  return (
-    <View style={styles.loading} testID="page-loading">
-      <PulseSpinner />
-    </View>
-  );
+  return 'eager' in entry ? entry.eager : loadedOnUse(entry.lazy);
 }
 
 /** Every page builds inside its own error screen, so one failing page never blanks the app. */
@@ -172,7 +154,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // a wide browser window shows a phone's layout in a centred column
   fill: { flex: 1 },
   wide: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
