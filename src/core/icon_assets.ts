@@ -118,7 +118,9 @@ export const imageAssets: Record<string, number> = {
   'assets/white/edit.svg': require('../../assets/white/edit.svg'),
   'assets/images/ic_market.svg': require('../../assets/images/ic_market.svg'),
   'assets/images/splash.png': require('../../assets/images/splash.png'),
-  'assets/images/splash-o.png': require('../../assets/images/splash-o.png'),
+  // the same picture as splash.png, byte for byte: one file, so a first start, which warms
+  // splash.png and shows this one, downloads it once
+  'assets/images/splash-o.png': require('../../assets/images/splash.png'),
   'assets/images/anniversary-splash.png': require('../../assets/images/anniversary-splash.png'),
   'assets/images/splash_11_11.png': require('../../assets/images/splash_11_11.png'),
   'assets/images/splash_BF.png': require('../../assets/images/splash_BF.png'),
