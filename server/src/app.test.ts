@@ -435,8 +435,8 @@ describe('web build', () => {
     },
   );
 
-  test('the page and its files carry the policy headers; API answers too are not sniffed', async () => {
-    for (const urlPath of ['/', `/${HASHED_JS}`, '/some/page']) {
+  test('the page carries the policy headers; its files and API answers are not sniffed', async () => {
+    for (const urlPath of ['/', '/some/page']) {
       const { headers } = await rawRequest(web.url, urlPath);
       const policy = String(headers['content-security-policy']);
       for (const rule of [
@@ -450,8 +450,11 @@ describe('web build', () => {
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['referrer-policy']).toBe('no-referrer');
     }
-    const api = await rawRequest(web.url, '/lb/v2/index.php?route=common/home');
-    expect(api.headers['x-content-type-options']).toBe('nosniff');
+    for (const urlPath of [`/${HASHED_JS}`, '/lb/v2/index.php?route=common/home']) {
+      const { headers } = await rawRequest(web.url, urlPath);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect((await rawRequest(web.url, '/page.css')).headers['referrer-policy']).toBe('no-referrer');
   });
 
   test("the API's own paths never fall back to the page; a missing build says so", async () => {

@@ -77,7 +77,11 @@ export function serveWebBuild(
       res.setHeader('Cache-Control', HASHED.test(file) ? IMMUTABLE : REVALIDATE);
       // the same address answers differently by what the browser accepts
       res.setHeader('Vary', 'Accept-Encoding');
-      pageHeaders(res, csp);
+      // The policy governs documents; on a script or a picture a browser ignores it, and on
+      // the fifty-odd files of a first start it would be some 20 KB of headers. A style sheet
+      // keeps the referrer rule for what it loads itself.
+      if (file.endsWith('.html')) pageHeaders(res, csp);
+      else if (file.endsWith('.css')) res.setHeader('Referrer-Policy', 'no-referrer');
     },
   });
   const page: PageFallback = (reply) => {
