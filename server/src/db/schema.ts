@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
+import { CHECKOUT_SCHEMA } from './schema_checkout';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { BUNDLE_TABLES } from './schema_bundles';
@@ -185,6 +186,7 @@ const SCHEMAS: string[] = [
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
   PRODUCT_SCHEMA,
+  CHECKOUT_SCHEMA,
 ];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */

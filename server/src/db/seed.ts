@@ -3,6 +3,7 @@ import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
 import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
+import { seedCheckout } from './checkout_seed';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
@@ -161,6 +162,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      seedCheckout(db, country, anchor);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

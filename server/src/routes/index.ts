@@ -1,12 +1,14 @@
 import { routeTable } from '../api';
 import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
+import { checkoutRoutes } from './checkout';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
 import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { momoRoutes } from './momo';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
@@ -31,5 +33,7 @@ export function storeRoutes() {
     ...marketingRoutes,
     ...wishlistRoutes,
     ...driverRoutes,
+    ...checkoutRoutes,
+    ...momoRoutes,
   ]);
 }
