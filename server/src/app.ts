@@ -25,6 +25,7 @@ import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from 
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
+import { registerCheckoutHooks } from './routes/checkout_hooks';
 import { serveWebBuild, type PageFallback } from './web';
 
 export type { Fault, FaultKind, RecordedRequest } from './recorder';
@@ -322,6 +323,7 @@ function registerTestHooks(
       return { success: true };
     });
     registerAccountHooks(hooks, store);
+    registerCheckoutHooks(hooks, store);
   });
 }
 
