@@ -9,6 +9,9 @@ import { insertCatalogue } from './seed';
 
 const DAY = 86400;
 
+/** How many products each country has of these. */
+export const CHECKOUT_PRODUCTS = 1;
+
 /** The product with three left, by country. */
 export const THREE_LEFT: Record<Country, number> = { lb: 1801, gh: 5801 };
 

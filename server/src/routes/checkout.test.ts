@@ -454,7 +454,11 @@ describe('placing', () => {
     store.setStock('lb', cartDemoId('lb', 'shade'), 0);
     expect(await follow(s, form.confirm_url)).toEqual({ success: false });
     const cart = (await call(store, 'lb', 'checkout/cart/cart', { auth: s.auth })).map.data as Json;
-    expect((cart.products as Json[]).length).toBe(2);
+    // the first line's stock was not taken either
+    expect((cart.products as Json[]).map((l) => [l.product_id, l.stock_qty])).toEqual([
+      [String(plenty()), 40],
+      [String(cartDemoId('lb', 'shade')), 0],
+    ]);
     store.setStock('lb', cartDemoId('lb', 'shade'), shadeLeft);
     const both = await Promise.all([follow(s, form.confirm_url), follow(s, form.confirm_url)]);
     expect(both).toEqual([
