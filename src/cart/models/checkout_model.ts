@@ -219,6 +219,12 @@ export class CustomMomoModel {
 
 const REFERENCE = /&(?:#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,31});/g;
 
+/** The whole text names one character (or two, as a few names do), not a prefix of it. */
+function isReference(text: string): boolean {
+  const decoded = decodeHtml(text);
+  return decoded !== text && [...decoded].length <= 2;
+}
+
 /**
  * Payment instructions as plain text: each tag and each real character reference becomes one
  * blank. A lone "&" (up to a later ";") and a name no reference has are text and stay.
@@ -226,5 +232,5 @@ const REFERENCE = /&(?:#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,3
 export function stripInstructions(html: string): string {
   return html
     .replace(/<[^>]*>/g, ' ')
-    .replace(REFERENCE, (reference) => (decodeHtml(reference) === reference ? reference : ' '));
+    .replace(REFERENCE, (reference) => (isReference(reference) ? ' ' : reference));
 }
