@@ -3,6 +3,7 @@ import { Data, UserModel } from '../../account/models/user_model';
 import { client } from '../../core/api';
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import { preferences } from '../../core/preferences';
+import { buildInfo } from '../../core/settings';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { clearRecordedEvents, recordedEvents } from '../../platform/analytics';
 import { cartDemoId } from '../../../server/src/db/cart_demo';
@@ -110,8 +111,8 @@ describe('pricing', () => {
     expect(sent.query.test).toBe('true');
     expect(sent.body).toMatchObject({
       payment_code: 'cod',
-      source_id: 3,
-      code_version: '6.4.4(93)',
+      source_id: buildInfo().sourceId,
+      code_version: `${buildInfo().appVersion}(${buildInfo().buildNumber})`,
       customer_credit_amount: '',
     });
     const model = orders.checkoutModel;
@@ -144,6 +145,7 @@ describe('pricing', () => {
 
   test('a pricing a newer one overtook is dropped', async () => {
     const { orders, price } = await checkout();
+    await price();
     store.setFault('checkout/manual', { kind: 'delay', ms: 400, times: 1 });
     const slow = price('', '');
     const fast = price('', 'SAVE10', false);
