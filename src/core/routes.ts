@@ -88,6 +88,16 @@ export type RootStackParamList = {
   PointsScreen: undefined;
   FollowedShopsScreen: undefined;
   AddressesScreen: undefined;
+  /** checkout of the cart's lines to the selected address */
+  CheckOutScreen: undefined;
+  /** the address to ship to, before checkout */
+  CheckOutAddressScreen: undefined;
+  /** mobile money: the number, the payment option (for that number), the confirmation */
+  PhoneSelection: undefined;
+  ChargeScreen: { phone: string };
+  PaymentValidationScreen: undefined;
+  SuccessScreen: undefined;
+  OrderFailedScreen: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

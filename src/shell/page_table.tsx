@@ -43,7 +43,9 @@ export const pageTable: PageTable = {
   GeneralDialog: { eager: GeneralDialogPage, overlay: true },
   ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
   BottomSheet: { eager: BottomSheetPage, overlay: true },
-  MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
+  MyCartScreen: {
+    lazy: () => import('../cart/screens/my_cart_screen').then((m) => m.MyCartScreen),
+  },
   SearchScreen: {
     lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
   },
@@ -135,4 +137,26 @@ export const pageTable: PageTable = {
       import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
   },
   WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
+  CheckOutScreen: {
+    lazy: () => import('../cart/screens/check_out_screen').then((m) => m.CheckOutScreen),
+  },
+  CheckOutAddressScreen: {
+    lazy: () =>
+      import('../cart/screens/check_out_address_screen').then((m) => m.CheckOutAddressScreen),
+  },
+  PhoneSelection: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.PhoneSelection),
+  },
+  ChargeScreen: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.ChargeScreen),
+  },
+  PaymentValidationScreen: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.PaymentValidationScreen),
+  },
+  SuccessScreen: {
+    lazy: () => import('../cart/screens/order_result_screens').then((m) => m.SuccessScreen),
+  },
+  OrderFailedScreen: {
+    lazy: () => import('../cart/screens/order_result_screens').then((m) => m.OrderFailedScreen),
+  },
 };

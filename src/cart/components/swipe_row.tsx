@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+import { imageAsset } from '../../core/icon_assets';
+
+/** How far (a share of the row's width) a swipe must go to ask for the removal. */
+const THRESHOLD = 0.4;
+
+/**
+ * A row that can be swiped from the end towards the start (touch, or a mouse drag on the web),
+ * uncovering a red strip with a delete mark. Past the threshold it asks `confirm`; a "no" slides
+ * the row back.
+ */
+export function SwipeRow({
+  enabled,
+  confirm,
+  children,
+  label,
+}: {
+  enabled: boolean;
+  /** resolves true when the row may go */
+  confirm: () => Promise<boolean>;
+  children: ReactNode;
+  label: string;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const width = useRef(1);
+  const asking = useRef(false);
+  const settle = (to: number) =>
+    Animated.timing(offset, { toValue: to, duration: 500, useNativeDriver: false }).start();
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        enabledRef.current && !asking.current && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (-g.dx < width.current * THRESHOLD) {
+          settle(0);
+          return;
+        }
+        asking.current = true;
+        settle(-width.current);
+        void confirm()
+          .then((yes) => {
+            if (!yes) settle(0);
+          })
+          .finally(() => {
+            asking.current = false;
+          });
+      },
+      onPanResponderTerminate: () => settle(0),
+    }),
+  ).current;
+  const enabledRef = useRef(enabled);
+  enabledRef.current = enabled;
+  return (
+    <View
+      style={styles.clip}
+      accessibilityLabel={label}
+      onLayout={(e) => {
+        width.current = Math.max(1, e.nativeEvent.layout.width);
+      }}
+    >
+      <View style={styles.under}>
+        <Image
+          source={imageAsset('assets/icons/delete.svg')}
+          style={styles.icon}
+          tintColor={colors.white}
+          contentFit="contain"
+          accessible={false}
+        />
+      </View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  under: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#B00020',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+  icon: { width: 40, height: 40 },
+});
