@@ -70,6 +70,8 @@ export interface StoreServer {
   tracking(): unknown[];
   /** `route` names a route, a route and one of its query keys ("catalog/product?part_two"), or "*" */
   setFault(route: string, fault: Fault | null): void;
+  /** every fault switch off */
+  clearFaults(): void;
   /** a product restocked (or sold out) while a page shows it; test stores only */
   setStock(country: Country, productId: number, quantity: number): void;
   resetCounters(): void;
@@ -543,6 +545,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
       if (!testHooks) throw new Error('fault switches need testHooks: true');
       recorder.setFault(route, fault);
     },
+    clearFaults: () => recorder.clearFaults(),
     setStock: (country, productId, quantity) => {
       if (!testHooks) throw new Error('stock changes need testHooks: true');
       db.prepare('UPDATE products SET quantity = ? WHERE country = ? AND product_id = ?').run(

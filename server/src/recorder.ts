@@ -131,6 +131,10 @@ export class Recorder {
     else this.faults.delete(route);
   }
 
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
   /**
    * The fault for a request: one set for its route and one of its query keys ("catalog/product?
    * part_two"), else one set for its route, else the one set for every route ("*").

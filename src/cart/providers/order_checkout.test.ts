@@ -18,7 +18,7 @@ beforeAll(async () => {
   store = await demoStore();
 });
 afterAll(() => store.close());
-afterEach(() => store.setFault('*', null));
+afterEach(() => store.clearFaults());
 
 type Country = 'lb' | 'gh';
 const ADDRESS: Record<Country, Partial<AddressModel>> = {
