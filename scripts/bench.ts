@@ -246,6 +246,48 @@ async function ordersBench(
   }
 }
 
+/** Product pages opened from a home card: to the name (first half), to the strips (second half). */
+const PRODUCT_PAGES = 20;
+
+async function productPageBench(url: string): Promise<void> {
+  await coldHome(url, async (page) => {
+    const product = page.getByTestId('product-page').last();
+    const card = page.getByTestId('carousel-card').first();
+    const openAndClose = async (): Promise<{ name: number; related: number }> => {
+      await card.waitFor();
+      const started = Date.now();
+      await card.click();
+      await product.getByRole('heading').first().waitFor({ timeout: 60000 });
+      const name = Date.now() - started;
+      await product.getByText('Related Products').waitFor({ state: 'attached', timeout: 60000 });
+      const related = Date.now() - started;
+      await product.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('product-page').waitFor({ state: 'detached' });
+      return { name, related };
+    };
+    const timings: { name: number; related: number }[] = [];
+    for (let i = 0; i < RUNS; i++) timings.push(await openAndClose());
+    const names = timings.map((t) => t.name);
+    const related = timings.map((t) => t.related);
+    console.log(
+      `Product page from a home card: name drawn (first half) median ${median(names)} ms (${names.join(', ')}); "Related Products" drawn (second half) median ${median(related)} ms (${related.join(', ')})`,
+    );
+    const session = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
+    };
+    const before = await heap();
+    for (let i = 0; i < PRODUCT_PAGES; i++) await openAndClose();
+    await page.waitForTimeout(500);
+    const after = await heap();
+    console.log(
+      `Product pages: JavaScript heap ${kib(before)} before, ${kib(after)} after opening and closing ${PRODUCT_PAGES} of them`,
+    );
+  });
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -308,6 +350,8 @@ async function main(): Promise<void> {
           .map((r) => Number(r.query.page)),
       ),
     );
+
+    await productPageBench(store.url);
 
     const shopper = await ordersBench(store.url, 'customer@example.com');
     const many = await ordersBench(store.url, 'many@example.com');
@@ -376,20 +420,7 @@ async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Pro
 
   // the store's own time: a sign-in pays for the password hash, a status check does not
   const api = `${store.url}/lb/v2/index.php`;
-  const token = (await (
-    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
-      },
-      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
-    })
-  ).json()) as { token_type: string; access_token: string };
-  const headers = {
-    'Content-Type': 'application/json',
-    Authorization: `${token.token_type} ${token.access_token}`,
-  };
+  const headers = { 'Content-Type': 'application/json', Authorization: await token(store, 'lb') };
   const timed = async (init: RequestInit) => {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
