@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
+import { useAppTheme } from '../../core/theme';
 
 /** How far (a share of the row's width) a swipe must go to ask for the removal. */
 const THRESHOLD = 0.4;
@@ -25,6 +26,7 @@ export function SwipeRow({
   children: ReactNode;
   label: string;
 }) {
+  const theme = useAppTheme();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(1);
   const asking = useRef(false);

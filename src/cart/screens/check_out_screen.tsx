@@ -361,7 +361,7 @@ export function CheckOutScreen() {
       <View
         style={[styles.bottom, { backgroundColor: dark ? colors.darkBackground : colors.white }]}
       >
-        <View style={styles.totalRow}>
+        <View style={[styles.totalRow, { alignSelf: 'stretch' }]}>
           <Text style={styles.bold}>{`${data.orderProducts.length} items`}</Text>
           <Text style={styles.bold} testID="checkout-total">
             {totals.length > 0 ? totals[totals.length - 1].text : ''}
