@@ -20,7 +20,12 @@ function priced({
   code = 0,
   text = '',
   stock = [true],
-}: { success?: boolean; code?: number; text?: string; stock?: boolean[] }) {
+}: {
+  success?: boolean;
+  code?: number;
+  text?: string;
+  stock?: boolean[];
+}) {
   const model = new ManualModel(
     new ManualData(stock.map((s) => Object.assign(new ItemModel(), { stock: s }))),
   );

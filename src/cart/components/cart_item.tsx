@@ -12,6 +12,7 @@ import { useAppTheme } from '../../core/theme';
 import { openProduct, StoreImage } from '../../home/components/product_parts';
 import { decimalText } from '../cart_page_state';
 import type { ItemModel } from '../models/cart_model';
+import { useJustDragged } from './swipe_row';
 
 const NO_SOURCE = new AnalyticsModel({ ignore: true }).fields();
 
@@ -78,7 +79,9 @@ export const CartItem = memo(function CartItem({
   const name = decodeHtml(line.name);
   const option = line.options[0];
   const textColor = dark ? colors.white : colors.black;
+  const justDragged = useJustDragged();
   const open = () =>
+    !justDragged() &&
     openProduct(line.productId, NO_SOURCE, {
       image: line.image,
       price: decimalText(line.unitPrice),

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
@@ -8,6 +8,13 @@ import { useAppTheme } from '../../core/theme';
 
 /** How far (a share of the row's width) a swipe must go to ask for the removal. */
 const THRESHOLD = 0.4;
+
+/** Whether the row was just dragged: the click that ends a mouse drag is no tap on the row. */
+const JustDragged = createContext<() => boolean>(() => false);
+
+export function useJustDragged(): () => boolean {
+  return useContext(JustDragged);
+}
 
 /**
  * A row that can be swiped from the end towards the start (touch, or a mouse drag on the web),
@@ -30,14 +37,21 @@ export function SwipeRow({
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(1);
   const asking = useRef(false);
+  const draggedAt = useRef(0);
+  const justDragged = useRef(() => Date.now() - draggedAt.current < 400).current;
   const settle = (to: number) =>
     Animated.timing(offset, { toValue: to, duration: 500, useNativeDriver: false }).start();
   const responder = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
+      // taken from the row's own press (capture), so a drag never also opens the product
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
         enabledRef.current && !asking.current && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderMove: (_e, g) => {
+        draggedAt.current = Date.now();
+        offset.setValue(Math.min(0, g.dx));
+      },
       onPanResponderRelease: (_e, g) => {
+        draggedAt.current = Date.now();
         if (-g.dx < width.current * THRESHOLD) {
           settle(0);
           return;
@@ -74,8 +88,11 @@ export function SwipeRow({
           accessible={false}
         />
       </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        {children}
+      <Animated.View
+        style={{ transform: [{ translateX: offset }], backgroundColor: theme.background }}
+        {...responder.panHandlers}
+      >
+        <JustDragged.Provider value={justDragged}>{children}</JustDragged.Provider>
       </Animated.View>
     </View>
   );
