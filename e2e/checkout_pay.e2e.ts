@@ -230,9 +230,11 @@ test("the store's faults: a lost answer, a double tap, no answer, a failed curre
 
   // the confirm address's answer is lost after the store confirmed: one order stands
   const before = (await orders(email)).length;
-  journey.store.setFault('checkout/confirm', { kind: 'drop_after', times: 1 });
+  // (until the app gives up: the browser itself repeats a request whose connection closed)
+  journey.store.setFault('checkout/confirm', { kind: 'drop_after' });
   await checkoutPage(page).getByRole('button', { name: 'Place Order' }).click();
   await stripSays(page, OOPS);
+  journey.store.clearFaults();
   await checkoutPage(page).getByRole('button', { name: 'Place Order' }).click();
   await stripSays(page, 'This order has already been placed. You can follow it in My Orders.');
   expect((await orders(email)).length).toBe(before + 1);
@@ -247,11 +249,13 @@ test("the store's faults: a lost answer, a double tap, no answer, a failed curre
   expect((await orders(email)).length).toBe(before + 2);
   await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
 
-  // a pricing without an answer, and a currency change the store does not take
-  await app(page, 'addToCart', plenty, 1);
-  journey.store.setFault('checkout/manual', { kind: 'drop', times: 1 });
+  // a pricing without an answer, and a currency change the store does not take ($8: the pound
+  // is offered from $5)
+  await app(page, 'addToCart', plenty, 2);
+  journey.store.setFault('checkout/manual', { kind: 'drop' });
   await checkout(page);
   await stripSays(page, 'No internet connection');
+  journey.store.clearFaults();
   await checkoutPage(page).getByRole('button', { name: 'Cancel' }).click();
   await pause(page);
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
@@ -310,8 +314,11 @@ test('Ghana: the phone page, the options, the instructions and every outcome', a
   await stripSays(page, 'Something went wrong, please try again later');
   await phonePage.getByRole('button', { name: 'Next' }).click();
   const charge = page.getByTestId('charge-page');
-  const options = await charge.getByLabel('Payment Options *').locator('option').allInnerTexts();
-  expect(options).toEqual(['MTN Mobile Money', 'Telecel Cash', 'AT Money']);
+  await charge.waitFor();
+  const options = charge.getByLabel('Payment Options *').locator('option');
+  await eventually(async () =>
+    expect(await options.allInnerTexts()).toEqual(['MTN Mobile Money', 'Telecel Cash', 'AT Money']),
+  );
   await charge.getByRole('button', { name: 'Next' }).click();
   const instructions = page.getByTestId('payment-instructions');
   await instructions.waitFor();
