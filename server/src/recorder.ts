@@ -15,7 +15,7 @@ export interface RecordedRequest {
 }
 
 /** `drop_after`: the store does the work, then drops the connection (the answer is lost). */
-export type FaultKind = '401' | '500' | 'drop' | 'drop_after' | 'badbody' | 'delay';
+export type FaultKind = '401' | '500' | 'drop' | 'drop_after' | 'badbody' | 'delay' | 'refuse';
 export interface Fault {
   kind: FaultKind;
   ms?: number;
@@ -23,7 +23,15 @@ export interface Fault {
   times?: number;
 }
 
-const FAULT_KINDS: readonly string[] = ['401', '500', 'drop', 'drop_after', 'badbody', 'delay'];
+const FAULT_KINDS: readonly string[] = [
+  '401',
+  '500',
+  'drop',
+  'drop_after',
+  'badbody',
+  'delay',
+  'refuse',
+];
 
 export function isFault(value: unknown): value is Fault {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
