@@ -9,6 +9,7 @@ import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
 import { catalogBench } from './bench_catalog';
+import { checkoutBench } from './bench_checkout';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -404,6 +405,8 @@ async function main(): Promise<void> {
     await accountBench(store);
 
     await catalogBench(store);
+
+    await checkoutBench(store);
   } finally {
     await store.close();
   }
