@@ -208,3 +208,35 @@ test("a guest's CHECKOUT opens the sign-in page; the blocked customer is told", 
     'LoginPage',
   ]);
 });
+
+test('the store failing once per request: a failed sync keeps the badge; a failed delete comes back', async () => {
+  const page = await signedIn('driver@example.com');
+  expect(await app(page, 'addToCart', cartDemoId('lb', 'plenty'), 1)).toBe(true);
+  expect(await app(page, 'addToCart', cartDemoId('lb', 'shade'), 1)).toBe(true);
+  await openCart(page);
+  await eventually(async () => expect(await lines(page).count()).toBe(2));
+  const water = lines(page).filter({ hasText: 'Spring Water Pack' });
+  await water.getByRole('button', { name: 'Increase quantity' }).click();
+  expect(await badge(page)).toBe(3);
+  // the sync of the background fails: the badge stays as the page made it
+  journey.store.setFault('checkout/cart/cart', { kind: '500', times: 1 });
+  await app(page, 'setAppState', 'background');
+  await app(page, 'setAppState', 'active');
+  await pause(page, 600);
+  expect(await badge(page)).toBe(3);
+  // a delete the store refuses: the line is gone from the page, and back with the next load
+  journey.store.setFault('checkout/cart/cart', { kind: '500', times: 1 });
+  await lines(page)
+    .filter({ hasText: 'Linen Lamp Shade' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await eventually(async () => expect(await lines(page).count()).toBe(1));
+  await pause(page, 600);
+  await app(page, 'back');
+  await openCart(page);
+  await eventually(async () => expect(await lines(page).count()).toBe(2));
+  expect(await storeCart('driver@example.com')).toEqual([
+    [cartDemoId('lb', 'plenty'), 2],
+    [cartDemoId('lb', 'shade'), 1],
+  ]);
+});
