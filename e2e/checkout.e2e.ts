@@ -224,7 +224,10 @@ test('the store failing once per request: a failed sync keeps the badge; a faile
   await app(page, 'setAppState', 'active');
   await pause(page, 600);
   expect(await badge(page)).toBe(3);
-  // a delete the store refuses: the line is gone from the page, and back with the next load
+  // a delete the store refuses (after a reload, so no changed quantity goes first): the line is
+  // gone from the page, and back with the next load
+  await app(page, 'back');
+  await openCart(page);
   journey.store.setFault('checkout/cart/cart', { kind: '500', times: 1 });
   await lines(page)
     .filter({ hasText: 'Linen Lamp Shade' })
