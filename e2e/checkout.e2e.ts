@@ -103,7 +103,7 @@ test('the cart: lines, stock limit, every removal, the wishlist, the badge and t
   const text = await cartPage(page).innerText();
   for (const shown of ['Smartek Tablet Pro T47', '$223.00', '−', '+', '4 items', 'CHECKOUT'])
     expect(text).toContain(shown);
-  expect(await page.getByTestId('cart-sub-total').innerText()).toBe('$275.5 ');
+  expect(await page.getByTestId('cart-sub-total').innerText()).toBe('$276.0 ');
   expect(await badge(page)).toBe(6);
 
   // "+" stops at what is left

@@ -106,7 +106,7 @@ export function seedCheckout(db: StoreDb, country: Country, anchor: number): voi
         image: `catalog/products/${slug}.png`,
         manufacturer_id: manufacturerId,
         seller_id: null,
-        price_cents: 750,
+        price_cents: 800,
         special_cents: null,
         special_end: null,
         coming_soon_date: null,
