@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { cartDemoId, cartDemoValue } from '../server/src/db/cart_demo';
+import { cartDemoId } from '../server/src/db/cart_demo';
 import { THREE_LEFT } from '../server/src/db/checkout_seed';
-import { call, signedIn as storeSession } from '../server/src/testing/store_client';
 import { storeHook, stripSays } from './account_steps';
-import { eventually, phoneThatChose, startJourney } from './store';
+import {
+  app,
+  badge,
+  pages,
+  pause,
+  signedIn as signedInAs,
+  storeCart as cartOf,
+} from './cart_steps';
+import { eventually, startJourney } from './store';
 
 // The cart page and checkout in the browser: the lines and their controls, every way to remove
 // one, the wishlist, the sync at leaving and in the background; checkout with the address, the
@@ -13,36 +20,10 @@ import { eventually, phoneThatChose, startJourney } from './store';
 
 const journey = startJourney();
 
-type Hooks = { __storeApp: Record<string, (...args: unknown[]) => unknown> };
-
-/** One call of the app's test bridge inside the page. */
-function app<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    (c) => {
-      const b = (globalThis as unknown as Hooks).__storeApp;
-      return b[c.name].apply(b, c.args as unknown[]);
-    },
-    { name, args },
-  ) as Promise<T>;
-}
-
-const pause = (page: Page, ms = 350) => page.waitForTimeout(ms);
-const badge = (page: Page) => app<{ cartCount: number }>(page, 'state').then((s) => s.cartCount);
-const pages = (page: Page) => app<string[]>(page, 'pages');
 const cartPage = (page: Page) => page.getByTestId('cart-page');
 const lines = (page: Page) => cartPage(page).getByTestId('cart-line');
 
-/** A returning phone of the country, signed in as `email`, at the home layout. */
-async function signedIn(email: string, location = 'LB'): Promise<Page> {
-  const context = await phoneThatChose(journey.browser, location);
-  const page = await context.newPage();
-  await page.goto(journey.store.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  if (email !== '') await app(page, 'signIn', email, 'secret123');
-  await page.goto(journey.store.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return page;
-}
+const signedIn = (email: string, location = 'LB') => signedInAs(journey, email, location);
 
 /** The cart from the home layout's cart button. */
 async function openCart(page: Page): Promise<void> {
@@ -51,20 +32,7 @@ async function openCart(page: Page): Promise<void> {
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
 }
 
-/** The customer's cart as the store has it: [product id, quantity] per line. */
-async function storeCart(email: string, country: 'lb' | 'gh' = 'lb'): Promise<[number, number][]> {
-  const auth = await storeSession(journey.store, country, email);
-  const reply = await call(journey.store, country, 'checkout/cart/cart', { auth });
-  const products = (reply.map.data as { products: { product_id: string; quantity: string }[] })
-    .products;
-  return products.map((p) => [Number(p.product_id), Number(p.quantity)]);
-}
-
-async function storeOrders(email: string, country: 'lb' | 'gh' = 'lb') {
-  const auth = await storeSession(journey.store, country, email);
-  const reply = await call(journey.store, country, 'account/order/orders', { auth });
-  return (reply.map.data as { orders: { order_id: string; status: string }[] }).orders;
-}
+const storeCart = (email: string) => cartOf(journey.store, email);
 
 const puts = () =>
   journey.store.requests().filter((r) => r.route === 'checkout/cart/cart' && r.method === 'PUT')

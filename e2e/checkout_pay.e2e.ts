@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, signedIn as storeSession } from '../server/src/testing/store_client';
 import { storeHook, stripSays } from './account_steps';
-import { eventually, phoneThatChose, startJourney } from './store';
+import {
+  app,
+  badge,
+  pages,
+  pause,
+  signedIn as signedInAs,
+  storeCart,
+  storeOrders,
+} from './cart_steps';
+import { eventually, startJourney } from './store';
 
 // Checkout in the browser: the ship-to address and its change, the balance, coupons and the
 // pound, placing by cash on delivery, the second shopper's stock and address roads, the store's
@@ -12,34 +21,10 @@ import { eventually, phoneThatChose, startJourney } from './store';
 
 const journey = startJourney();
 
-type Hooks = { __storeApp: Record<string, (...args: unknown[]) => unknown> };
-
-function app<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    (c) => {
-      const b = (globalThis as unknown as Hooks).__storeApp;
-      return b[c.name].apply(b, c.args as unknown[]);
-    },
-    { name, args },
-  ) as Promise<T>;
-}
-
-const pause = (page: Page, ms = 350) => page.waitForTimeout(ms);
-const badge = (page: Page) => app<{ cartCount: number }>(page, 'state').then((s) => s.cartCount);
-const pages = (page: Page) => app<string[]>(page, 'pages');
 const checkoutPage = (page: Page) => page.getByTestId('checkout-page').last();
 const OOPS = 'oops something went wrong please check your order list and try again';
 
-async function signedIn(email: string, location = 'LB'): Promise<Page> {
-  const context = await phoneThatChose(journey.browser, location);
-  const page = await context.newPage();
-  await page.goto(journey.store.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await app(page, 'signIn', email, 'secret123');
-  await page.goto(journey.store.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return page;
-}
+const signedIn = (email: string, location = 'LB') => signedInAs(journey, email, location);
 
 /** The cart, then CHECKOUT; resolves once the checkout page has priced the order. */
 async function checkout(page: Page): Promise<void> {
@@ -56,17 +41,8 @@ async function priced(page: Page): Promise<void> {
 
 const summary = (page: Page) => checkoutPage(page).getByTestId('order-summary').innerText();
 
-async function orders(email: string, country: 'lb' | 'gh' = 'lb') {
-  const auth = await storeSession(journey.store, country, email);
-  const reply = await call(journey.store, country, 'account/order/orders', { auth });
-  return (reply.map.data as { orders: { order_id: string; status: string }[] }).orders;
-}
-
-async function storeCart(email: string, country: 'lb' | 'gh' = 'lb') {
-  const auth = await storeSession(journey.store, country, email);
-  const reply = await call(journey.store, country, 'checkout/cart/cart', { auth });
-  return (reply.map.data as { products: unknown[] }).products;
-}
+const orders = (email: string, country: 'lb' | 'gh' = 'lb') =>
+  storeOrders(journey.store, email, country);
 
 async function apply(page: Page, field: 'Enter an amount' | 'Coupon Code', text: string) {
   const input = checkoutPage(page).getByLabel(field, { exact: true });
@@ -143,7 +119,7 @@ test('Lebanon: the address and its change, credit, coupons, the pound, and Place
   await page.getByTestId('success-page').waitFor();
   expect(await pages(page)).toEqual(['SuccessScreen']);
   expect(await badge(page)).toBe(0);
-  expect(await storeCart(email)).toEqual([]);
+  expect(await storeCart(journey.store, email)).toEqual([]);
   const placed = await orders(email);
   expect(placed.length).toBe(placedBefore + 1);
   expect(placed[0].status).toBe('Pending');

@@ -1,5 +1,5 @@
 import type { Country } from '../countries';
-import { cartDemoId, cartDemoValue } from './cart_demo';
+import { cartDemoId, cartDemoValue, handMadeShelf } from './cart_demo';
 import type { StoreDb } from './schema';
 import { insertCatalogue } from './seed';
 
@@ -77,17 +77,7 @@ export function seedCheckout(db: StoreDb, country: Country, anchor: number): voi
     STOPPED[country],
   );
 
-  const { category_id: categoryId } = db
-    .prepare(
-      `SELECT category_id FROM categories WHERE country = ? AND parent_id <> 0
-       ORDER BY sort_order, category_id LIMIT 1`,
-    )
-    .get(country) as { category_id: number };
-  const { manufacturer_id: manufacturerId } = db
-    .prepare(
-      'SELECT manufacturer_id FROM manufacturers WHERE country = ? ORDER BY manufacturer_id LIMIT 1',
-    )
-    .get(country) as { manufacturer_id: number };
+  const { categoryId, manufacturerId } = handMadeShelf(db, country);
   const id = THREE_LEFT[country];
   const slug = `three-wick-candle-${id}`;
   insertCatalogue(db, country, {
