@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ADDRESS_SCHEMA } from './schema_addresses';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
@@ -171,7 +172,7 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
-const SCHEMAS: string[] = [SCHEMA, ORDERS_SCHEMA, WISHLIST_TABLES, ACCOUNT_SCHEMA];
+const SCHEMAS: string[] = [SCHEMA, ORDERS_SCHEMA, WISHLIST_TABLES, ACCOUNT_SCHEMA, ADDRESS_SCHEMA];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
 function versionOf(text: string): number {

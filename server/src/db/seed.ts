@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
+import { seedAddresses } from './address_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
@@ -153,6 +154,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedProductLists(db, country, anchor);
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
+      seedAddresses(db, country, shopper);
     }
   })();
 }

@@ -1,5 +1,6 @@
 import { routeTable } from '../api';
 import { accountRoutes } from './account';
+import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
@@ -25,5 +26,6 @@ export function storeRoutes() {
     ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
+    ...addressRoutes,
   ]);
 }
