@@ -5,7 +5,13 @@ import { Image } from 'expo-image';
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
 import { Text } from '../../core/text';
-import { MapView, type LatLng, type MapController, type Point } from '../../platform/maps';
+import {
+  MapView,
+  type LatLng,
+  type MapController,
+  type MapHandle,
+  type Point,
+} from '../../platform/maps';
 import { openMapSearch } from '../links';
 import type { OrderByStatusModel } from '../models/order_details_model';
 import { DriverIcon } from './driver_bar';
@@ -23,18 +29,6 @@ const markerIcon = imageAsset(
     ? 'assets/images/icon_marker1_ioss.png'
     : 'assets/images/icon_marker1_androidd.png',
 );
-
-/** A map handle: resolves with the controller once the map exists. */
-export class MapHandle {
-  private resolve: ((c: MapController) => void) | null = null;
-  readonly ready = new Promise<MapController>((resolve) => {
-    this.resolve = resolve;
-  });
-  complete(controller: MapController): void {
-    this.resolve?.(controller);
-    this.resolve = null;
-  }
-}
 
 export function DriverMap({
   orders,
