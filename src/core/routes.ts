@@ -67,6 +67,12 @@ export type RootStackParamList = {
   ProccessingViewScreen: undefined;
   /** the wishlist groups */
   WishlistScreenN: undefined;
+  AddressesScreen: undefined;
+  /** `editMode`: the form edits the selected address instead of adding one */
+  AddAddress: { editMode: boolean };
+  MapLocation: { editMode: boolean };
+  /** the code sent to an address's telephone */
+  OTPScreen: { phone: string; addressId: number };
 };
 
 export type PageName = keyof RootStackParamList;

@@ -22,7 +22,17 @@ export class TextFieldController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What a field's change handler calls with the text typed. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }
+}
+
+/** What a digits-only field keeps of a text typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
 }

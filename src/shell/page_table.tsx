@@ -91,4 +91,12 @@ export const pageTable: PageTable = {
       import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
   },
   WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
+  AddressesScreen: {
+    lazy: () => import('../account/screens/addresses_screen').then((m) => m.AddressesScreen),
+  },
+  AddAddress: { lazy: () => import('../account/screens/add_address').then((m) => m.AddAddress) },
+  MapLocation: {
+    lazy: () => import('../account/screens/map_location').then((m) => m.MapLocation),
+  },
+  OTPScreen: { lazy: () => import('../account/screens/otp_screen').then((m) => m.OTPScreen) },
 };

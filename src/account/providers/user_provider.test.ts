@@ -791,7 +791,10 @@ describe('addresses', () => {
       for (const refusal of [
         { status: 200, json: { success: false, errors: [{ errorMsg: 'No default address' }] } },
         { status: 200, json: { success: 'true', data: stored({ address_id: '41' }) } },
-        { status: 200, json: { success: true, data: stored({ address_id: '41', telephone: 96170 }) } },
+        {
+          status: 200,
+          json: { success: true, data: stored({ address_id: '41', telephone: 96170 }) },
+        },
         { status: 500, json: {} },
       ]) {
         answer = refusal;

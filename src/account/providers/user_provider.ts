@@ -455,6 +455,11 @@ export class UserProvider extends ChangeNotifier {
     return this.addressesLoaded && this.addresses.length === 0;
   }
 
+  /** The address the card, the form, the code screen and checkout act on next. */
+  selectAddress(address: AddressModel): void {
+    this.selectedAddress = address;
+  }
+
   /** The API's id of the country the app serves: 82 Ghana, 118 Lebanon (also when none is set). */
   private async countryId(): Promise<number> {
     await preferences.load();
