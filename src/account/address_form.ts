@@ -129,10 +129,10 @@ export class AddressFormState extends ChangeNotifier {
   /** Validates every field at once; from now on they show their messages. */
   validate(): boolean {
     const valid = Object.values(this.errors()).every((e) => e === null);
-    const changed = !this.validating || valid !== this.formValid;
     this.validating = true;
     this.formValid = valid;
-    if (changed) this.notifyListeners();
+    // every field redraws its message, not only the button its colour
+    this.notifyListeners();
     return valid;
   }
 
