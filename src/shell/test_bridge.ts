@@ -4,6 +4,7 @@ import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
+import { location } from '../platform/location';
 import { deliverOpened } from '../platform/push';
 import { share } from '../platform/share';
 import { ProductProvider } from '../product/providers/product_provider';
@@ -57,6 +58,8 @@ export function installTestBridge(): void {
     /** addresses the app asked the phone to open, texts it shared and copied (newest last) */
     openedLinks: () => [...links.opened],
     sharedContent: () => [...share.shared],
+    /** the phone's location settings asked for (the web has none to open), newest last */
+    locationSettingsRequests: () => [...location.settingsRequests],
     copiedTexts: () => [...clipboard.copied],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {

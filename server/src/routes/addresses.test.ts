@@ -25,8 +25,9 @@ beforeAll(async () => {
     auth: await token(store, 'gh'),
     query: { zone_id: '1274' },
   });
-  osu = (towns.map.data as { town_id: string; name: string }[]).find((t) => t.name === 'Osu')!
-    .town_id;
+  osu = (towns.map.data as { town_id: string; name: string }[]).find(
+    (t) => t.name === 'Osu',
+  )!.town_id;
 });
 afterAll(async () => {
   await store.close();
@@ -102,7 +103,9 @@ const checkCode = (auth: string, id: unknown, code: string) =>
   call(store, 'lb', VERIFY, { auth, body: { address_id: id, verification_code: code } });
 
 async function lastCode(telephone: string): Promise<{ code: string; message: Address }> {
-  const res = await fetch(`${store.url}/__test/outbox?to=${encodeURIComponent(telephone)}`);
+  const res = await fetch(`${store.url}/__test/outbox?to=${encodeURIComponent(telephone)}`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
   const [message] = (await res.json()) as Address[];
   return { code: /(\d{6})$/.exec(String(message.body))![1], message };
 }

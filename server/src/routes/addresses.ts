@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { isValidPhoneNumber } from 'libphonenumber-js/max';
+import { isValidPhoneNumber, type MetadataJson } from 'libphonenumber-js/core';
+import max from 'libphonenumber-js/metadata.max.json';
 
 import type { RouteDef, TokenContext } from '../api';
 import { customerOrRefusal, isAnswer, type CustomerRow } from '../auth/customers';
@@ -23,6 +24,10 @@ export const RESEND_SECONDS = 30;
 export const SENDS_PER_DAY = 6;
 export const CODE_TRIES = 5;
 const DAY = 86400;
+
+// The full metadata: the default one checks only lengths. (Loaded as an ES module the JSON comes
+// wrapped in `default`.)
+const METADATA = ((max as unknown as { default?: MetadataJson }).default ?? max) as MetadataJson;
 
 const NOT_FOUND = refused('not_found', 'Address not found', { message: 'Address not found' });
 
@@ -182,7 +187,7 @@ function readFields(ctx: TokenContext, body: Record<string, unknown>): AddressFi
     lengthError('Address', address1, 3, 128) ??
     lengthError('Additional Address', address2, 0, 128) ??
     lengthError('City', city, 0, 128) ??
-    (telephone.startsWith('+') && isValidPhoneNumber(telephone)
+    (telephone.startsWith('+') && isValidPhoneNumber(telephone, METADATA)
       ? null
       : refused('telephone', 'Telephone is not valid!'));
   if (problem) return problem;
