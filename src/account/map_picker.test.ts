@@ -43,17 +43,15 @@ describe('the point confirmed', () => {
   });
 
   test('the last result decides the country; the line comes from the first', async () => {
-    jest
-      .spyOn(geocoding, 'reverse')
-      .mockResolvedValue([
-        place({ country: 'Syria', isoCountryCode: 'SY', administrativeArea: 'Homs' }),
-        place({
-          country: 'Lebanon',
-          isoCountryCode: 'LB',
-          administrativeArea: 'Akkar',
-          locality: 'Halba',
-        }),
-      ]);
+    jest.spyOn(geocoding, 'reverse').mockResolvedValue([
+      place({ country: 'Syria', isoCountryCode: 'SY', administrativeArea: 'Homs' }),
+      place({
+        country: 'Lebanon',
+        isoCountryCode: 'LB',
+        administrativeArea: 'Akkar',
+        locality: 'Halba',
+      }),
+    ]);
     const { user, picker: p } = picker(0);
     p.cameraMoved(BEIRUT);
     expect(await p.confirm()).toBe('confirmed');

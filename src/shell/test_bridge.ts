@@ -58,9 +58,8 @@ export function installTestBridge(): void {
     /** addresses the app asked the phone to open, texts it shared and copied (newest last) */
     openedLinks: () => [...links.opened],
     sharedContent: () => [...share.shared],
-    /** the phone's location settings asked for (the web has none to open), newest last */
-    locationSettingsRequests: () => [...location.settingsRequests],
     copiedTexts: () => [...clipboard.copied],
+    locationSettingsRequests: () => [...location.settingsRequests],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {
       const routes = nav()?.getRootState()?.routes ?? [];

@@ -4,11 +4,13 @@ import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
 
@@ -20,6 +22,7 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
@@ -27,5 +30,6 @@ export function storeRoutes() {
     ...marketingRoutes,
     ...wishlistRoutes,
     ...addressRoutes,
+    ...driverRoutes,
   ]);
 }

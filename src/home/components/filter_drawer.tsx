@@ -246,7 +246,7 @@ export function FilterDrawer({
                 key={key}
                 style={[styles.centredText, { color: dark ? colors.white : colors.black }]}
               >
-                {holder.errors.message}
+                {holder.errors.toString()}
               </Text>
             );
           }
