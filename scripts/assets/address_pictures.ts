@@ -1,11 +1,10 @@
 import { BLUE_ACCENT, BRAND_RED, DARK_BACKGROUND, WHITE } from './palette';
 import { el, svgDoc } from './svg';
 
-// The address screens' pictures: the card's glyphs (black, for the app to tint; the verified
-// mark keeps its green), the code screen's phone, the empty book's pin, and the two map styles.
+// The address screens' pictures: the card's glyphs (black, for the app to tint), the code
+// screen's phone, the empty book's pin, and the two map styles.
 
 const BLACK = '#000000';
-const GREEN = '#2E7D32';
 const GREY = '#9AA0AE';
 
 function glyph(d: string, width = 2): string {
@@ -32,21 +31,6 @@ export function addressGlyphs(): Record<string, string> {
     'message.svg': glyph(
       'M4 5.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1zM7.5 10h9M7.5 13.5h6',
     ),
-    // a green rosette with a white tick
-    'verified.svg': svgDoc(24, 24, [
-      el('path', {
-        d: 'M12 1.5l2.6 1.9 3.2-.2 1 3.1 2.7 1.8-1 3.1 1 3.1-2.7 1.8-1 3.1-3.2-.2L12 22.5l-2.6-1.9-3.2.2-1-3.1-2.7-1.8 1-3.1-1-3.1 2.7-1.8 1-3.1 3.2.2z',
-        fill: GREEN,
-      }),
-      el('path', {
-        d: 'M7.8 12.2l2.8 2.8 5.6-5.8',
-        fill: 'none',
-        stroke: WHITE,
-        'stroke-width': 2.2,
-        'stroke-linecap': 'round',
-        'stroke-linejoin': 'round',
-      }),
-    ]),
   };
 }
 

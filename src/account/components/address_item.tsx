@@ -117,7 +117,7 @@ export function AddressItem({
             style={styles.mark}
           >
             {address.verified ? (
-              <Icon path="assets/icons/verified.svg" size={14} />
+              <Icon path="assets/icons/verified.svg" size={14} color={colors.green} />
             ) : (
               <Icon path="assets/icons/warning.svg" size={14} color={colors.brandRed} />
             )}
