@@ -1,4 +1,5 @@
 import { BLUE_ACCENT, BRAND_RED, DARK_BACKGROUND, WHITE } from './palette';
+import { strokeIcon } from './icons';
 import { el, svgDoc } from './svg';
 
 // The address screens' pictures: the card's glyphs (black, for the app to tint), the code
@@ -7,18 +8,7 @@ import { el, svgDoc } from './svg';
 const BLACK = '#000000';
 const GREY = '#9AA0AE';
 
-function glyph(d: string, width = 2): string {
-  return svgDoc(24, 24, [
-    el('path', {
-      d,
-      fill: 'none',
-      stroke: BLACK,
-      'stroke-width': width,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }),
-  ]);
-}
+const glyph = (d: string) => strokeIcon(BLACK, d);
 
 export function addressGlyphs(): Record<string, string> {
   return {

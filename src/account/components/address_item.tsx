@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { showCustomDialog } from '../../core/dialogs';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { push } from '../../core/navigation';
@@ -10,7 +11,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import type { AddressModel } from '../models/address_model';
 import { UserProvider } from '../providers/user_provider';
-import { addressFailure, BUTTON_BLUE, Icon } from './address_parts';
+import { addressFailure, BUTTON_BLUE } from './address_parts';
 
 // One address as a card: its zone and default mark, the address, the telephone with its
 // verification, the name, and "Edit" | "Remove". A telephone not verified yet offers "Verify",
@@ -49,7 +50,7 @@ export function AddressItem({
     void showCustomDialog({
       title: 'Delete Address',
       description: 'Do you want to delete this address?',
-      icon: <Icon path="assets/icons/bin.svg" size={36} color={colors.white} />,
+      icon: <AssetIcon name="bin.svg" size={36} color={colors.white} />,
       blueAccent: true,
       onConfirm: (close) => {
         close(true);
@@ -65,7 +66,7 @@ export function AddressItem({
     void showCustomDialog({
       title: 'Send Verification Code',
       description: `Are you sure you want to verify the number\n ${address.telephone}?`,
-      icon: <Icon path="assets/icons/message.svg" size={36} color={colors.white} />,
+      icon: <AssetIcon name="message.svg" size={36} color={colors.white} />,
       blueAccent: true,
       onConfirm: (close) => {
         close(true);
@@ -117,9 +118,9 @@ export function AddressItem({
             style={styles.mark}
           >
             {address.verified ? (
-              <Icon path="assets/icons/verified.svg" size={14} color={colors.green} />
+              <AssetIcon name="verified.svg" size={14} color={colors.green} />
             ) : (
-              <Icon path="assets/icons/warning.svg" size={14} color={colors.brandRed} />
+              <AssetIcon name="warning.svg" size={14} color={colors.brandRed} />
             )}
           </View>
         </View>
@@ -143,12 +144,12 @@ export function AddressItem({
       <View style={styles.divider} />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={edit} style={styles.action}>
-          <Icon path="assets/icons/pen.svg" size={16} color={text} />
+          <AssetIcon name="pen.svg" size={16} color={text} />
           <Text style={[styles.actionText, { color: text }]}>Edit</Text>
         </Pressable>
         <Text style={[styles.actionText, { color: text }]}>|</Text>
         <Pressable accessibilityRole="button" onPress={remove} style={styles.action}>
-          <Icon path="assets/icons/bin.svg" size={16} color={text} />
+          <AssetIcon name="bin.svg" size={16} color={text} />
           <Text style={[styles.actionText, { color: text }]}>Remove</Text>
         </Pressable>
       </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
@@ -10,8 +9,8 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { generalDialog, warningIcon } from '../../core/dialogs';
-import { imageAsset } from '../../core/icon_assets';
 import { useNotifier } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
 import type { TextFieldController } from '../../core/text_field';
@@ -172,19 +171,6 @@ export function DownArrow() {
   return <Text style={[styles.arrow, { color: dark ? colors.white : colors.black }]}>▾</Text>;
 }
 
-/** An icon of the app's own, tinted unless it keeps its own colours. */
-export function Icon({ path, size, color }: { path: string; size: number; color?: string }) {
-  return (
-    <Image
-      source={imageAsset(path)}
-      style={{ width: size, height: size }}
-      tintColor={color}
-      contentFit="contain"
-      accessible={false}
-    />
-  );
-}
-
 /** A banner with a close button; once closed it stays hidden while its screen is open. */
 export function WarningComponent({
   text,
@@ -208,7 +194,7 @@ export function WarningComponent({
         onPress={() => setVisible(false)}
         hitSlop={8}
       >
-        <Icon path="assets/icons/close.svg" size={18} color={colors.black} />
+        <AssetIcon name="close.svg" size={18} color={colors.black} />
       </Pressable>
     </View>
   );

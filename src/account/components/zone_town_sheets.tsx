@@ -1,13 +1,14 @@
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { useNotifier, useWatch } from '../../core/provider_registry';
 import { showSheet } from '../../core/sheets';
 import { Text, TextInput } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { getSelectedZone, type AddressFormState } from '../address_form';
 import { UserProvider } from '../providers/user_provider';
-import { Icon } from './address_parts';
+import {} from './address_parts';
 
 // The zone and town sheets of the address form: 80 % of the screen high, a search over the
 // list (one text for both sheets), "Cancel" that changes nothing, and a row per zone or town.
@@ -38,7 +39,7 @@ function SheetBody({
     <View style={[styles.sheet, { height: height * 0.8 }]} testID="choice-sheet">
       <View style={styles.top}>
         <View style={styles.search}>
-          <Icon path="assets/icons/search.svg" size={18} color={colors.grey} />
+          <AssetIcon name="search.svg" size={18} color={colors.grey} />
           <TextInput
             accessibilityLabel="Search"
             placeholder="Search"

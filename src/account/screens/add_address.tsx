@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -29,7 +30,6 @@ import {
   BUTTON_GREY,
   DownArrow,
   FormHeading,
-  Icon,
   PickerRow,
   UnderlineField,
   WarningComponent,
@@ -210,7 +210,7 @@ function MapRow({ form }: { form: AddressFormState }) {
       label="Map Location"
       value={text}
       hint="how about giving your exact location"
-      icon={<Icon path="assets/icons/location_pin.svg" size={22} color={colors.brandRed} />}
+      icon={<AssetIcon name="location_pin.svg" size={22} color={colors.brandRed} />}
       onPress={() => push({ name: 'MapLocation', params: { editMode: form.editMode } })}
     />
   );

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
+import { CentrePin, LocateMeButton } from '../../core/components/map_overlays';
 import { Page } from '../../core/components/page';
-import { imageAsset } from '../../core/icon_assets';
 import { useMapLocation } from '../../core/map_location';
 import { pop } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
@@ -15,7 +14,7 @@ import { useStillShown } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
 import { MapHandle, MapView } from '../../platform/maps';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { addressFailure, BUTTON_BLUE, Icon } from '../components/address_parts';
+import { addressFailure, BUTTON_BLUE } from '../components/address_parts';
 import { MapPicker } from '../map_picker';
 import { UserProvider } from '../providers/user_provider';
 
@@ -81,21 +80,8 @@ export function MapLocation({ editMode }: { editMode: boolean }) {
             moved((n) => n + 1);
           }}
         />
-        <View pointerEvents="none" style={styles.pin}>
-          <Icon path="assets/icons/location_pin.svg" size={25} color={colors.brandRed} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Locate me"
-          onPress={() => void locateMe(handle)}
-          style={styles.locateMe}
-        >
-          <Image
-            source={imageAsset('assets/icons/map_locateme_en.svg')}
-            style={styles.locateMeImage}
-            contentFit="contain"
-          />
-        </Pressable>
+        <CentrePin />
+        <LocateMeButton onPress={() => void locateMe(handle)} style={styles.locateMe} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -111,19 +97,7 @@ export function MapLocation({ editMode }: { editMode: boolean }) {
 const styles = StyleSheet.create({
   cancel: { paddingHorizontal: 16, paddingVertical: 12 },
   cancelText: { fontSize: 16 },
-  pin: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // the pin's tip, not its middle, marks the point
-    paddingBottom: 25,
-  },
   locateMe: { position: 'absolute', right: 1, bottom: 40 },
-  locateMeImage: { width: 55, height: 55 },
   confirm: {
     position: 'absolute',
     bottom: 16,

@@ -70,6 +70,46 @@ export interface AddressFields {
   default: boolean;
 }
 
+type AddressKey = keyof AddressFields | 'postcode';
+
+// The two saves send the same values in their own orders; `postcode` is always "".
+const ADD_KEYS: AddressKey[] = [
+  'firstname',
+  'lastname',
+  'city',
+  'town',
+  'town_id',
+  'address_1',
+  'address_2',
+  'country_id',
+  'postcode',
+  'telephone',
+  'zone_id',
+  'longitude',
+  'latitude',
+  'default',
+];
+const EDIT_KEYS: AddressKey[] = [
+  'town',
+  'town_id',
+  'firstname',
+  'lastname',
+  'city',
+  'address_1',
+  'address_2',
+  'country_id',
+  'postcode',
+  'telephone',
+  'zone_id',
+  'longitude',
+  'latitude',
+  'default',
+];
+
+function body(keys: AddressKey[], a: AddressFields): Record<string, string | number | boolean> {
+  return Object.fromEntries(keys.map((k) => [k, k === 'postcode' ? '' : a[k]]));
+}
+
 /** "true" when saved, else the text to show; a refusal with an empty text gets the fallback. */
 function saveResult(answer: unknown): string {
   const json = asMap(answer, 'answer');
@@ -274,23 +314,7 @@ export class UserServices {
 
   async addAddress(a: AddressFields): Promise<string> {
     try {
-      const data = {
-        firstname: a.firstname,
-        lastname: a.lastname,
-        city: a.city,
-        town: a.town,
-        town_id: a.town_id,
-        address_1: a.address_1,
-        address_2: a.address_2,
-        country_id: a.country_id,
-        postcode: '',
-        telephone: a.telephone,
-        zone_id: a.zone_id,
-        longitude: a.longitude,
-        latitude: a.latitude,
-        default: a.default,
-      };
-      return saveResult(await send('post', 'account/address/address', { data }));
+      return saveResult(await send('post', 'account/address/address', { data: body(ADD_KEYS, a) }));
     } catch {
       return SAVE_FAILED;
     }
@@ -298,24 +322,11 @@ export class UserServices {
 
   async editAddress(addressId: number, a: AddressFields): Promise<string> {
     try {
-      const data = {
-        town: a.town,
-        town_id: a.town_id,
-        firstname: a.firstname,
-        lastname: a.lastname,
-        city: a.city,
-        address_1: a.address_1,
-        address_2: a.address_2,
-        country_id: a.country_id,
-        postcode: '',
-        telephone: a.telephone,
-        zone_id: a.zone_id,
-        longitude: a.longitude,
-        latitude: a.latitude,
-        default: a.default,
-      };
       return saveResult(
-        await send('put', 'account/address/address', { data, params: { address_id: addressId } }),
+        await send('put', 'account/address/address', {
+          data: body(EDIT_KEYS, a),
+          params: { address_id: addressId },
+        }),
       );
     } catch {
       return SAVE_FAILED;
