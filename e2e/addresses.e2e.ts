@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { call, signedIn as storeSession } from '../server/src/testing/store_client';
+import { bridge, signedInTab, storeHook, stripSays, tabTile } from './account_steps';
 import { eventually, phoneThatChose, startJourney } from './store';
 
 // The address book in the browser, signed in as the demo accounts of both countries: the cards,
@@ -8,14 +9,6 @@ import { eventually, phoneThatChose, startJourney } from './store';
 // by the code from the store's outbox, and the store failing.
 
 const journey = startJourney();
-
-interface Bridge {
-  signIn(email: string, password: string): Promise<boolean>;
-  openPage(page: { name: string; params?: unknown }): void;
-  topPage(): { name: string; params: Record<string, unknown> | null } | null;
-  locationSettingsRequests(): string[];
-}
-type Hooks = { __storeApp: Bridge };
 
 const PLACES = {
   beirut: { latitude: 33.8886, longitude: 35.4955 },
@@ -39,37 +32,26 @@ async function signedIn(
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(journey.store.url);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  expect(
-    await page.evaluate(
-      (e) => (globalThis as unknown as Hooks).__storeApp.signIn(e, 'secret123'),
-      email,
-    ),
-  ).toBe(true);
+  await page.getByRole('tab', { name: 'My Account' }).waitFor();
+  await signedInTab(page, email);
   return page;
 }
 
+/** The book, opened from the account tab's tile. */
 async function openBook(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as Hooks).__storeApp.openPage({ name: 'AddressesScreen' }),
-  );
+  await tabTile(page, 'Addresses');
   await page.getByTestId('addresses-page').waitFor();
 }
+
+/** A page opened the way another feature's screen opens it. */
+const openPage = (page: Page, name: string, params?: unknown) =>
+  bridge(page, 'openPage', { name, params });
 
 const cards = (page: Page) => page.getByTestId('address-card');
 const form = (page: Page) => page.getByTestId('add-address-page');
 const mapLabel = (page: Page) =>
   page.getByRole('img', { name: /^Map at/ }).getAttribute('aria-label');
-const topName = async (page: Page) =>
-  (await page.evaluate(() => (globalThis as unknown as Hooks).__storeApp.topPage()))?.name;
-
-/** The strip's text, then the strip tapped away. */
-async function strip(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).waitFor();
-  await page.waitForTimeout(600);
-  await page.getByLabel('Alert', { exact: true }).click({ position: { x: 200, y: 600 } });
-  await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
-}
+const topName = async (page: Page) => (await bridge(page, 'topPage'))?.name;
 
 async function fill(page: Page, label: string, text: string): Promise<void> {
   const field = form(page).getByLabel(label, { exact: true });
@@ -150,7 +132,7 @@ test('Lebanon: the cards, then a new address with its point, not the default', a
       .requests()
       .filter((r) => r.route === 'account/address/address' && r.method === 'POST').length;
   await form(page).getByRole('button', { name: 'SAVE ADDRESS' }).click();
-  await strip(page, 'Phone number is not valid');
+  await stripSays(page, 'Phone number is not valid');
   expect(saves()).toBe(0);
 
   await confirmOnMap(page, 'closes');
@@ -191,7 +173,7 @@ test("Ghana: the prefix, the Town row, the zone sheet's search, and a town of th
   await fill(page, 'Mobile Number', '241112223');
   await fill(page, 'Address', 'Ring Road Central');
   await form(page).getByRole('button', { name: 'SAVE ADDRESS' }).click();
-  await strip(page, 'All fields are required!');
+  await stripSays(page, 'All fields are required!');
 
   const sheet = page.getByTestId('choice-sheet');
   await form(page).getByRole('button', { name: 'Zone' }).click();
@@ -242,15 +224,10 @@ test("Ghana: the prefix, the Town row, the zone sheet's search, and a town of th
 
 test('the map: a point beyond the border is refused, a drag moves the point, Cancel keeps the row', async () => {
   const page = await signedIn('customer@example.com', 'LB', PLACES.cyprus);
-  await page.evaluate(() =>
-    (globalThis as unknown as Hooks).__storeApp.openPage({
-      name: 'AddAddress',
-      params: { editMode: false },
-    }),
-  );
+  await openPage(page, 'AddAddress', { editMode: false });
   await form(page).getByText('PERSONAL INFORMATION').waitFor();
   await confirmOnMap(page, 'stays');
-  await strip(page, 'This location is not supported!');
+  await stripSays(page, 'This location is not supported!');
   expect(await topName(page)).toBe('MapLocation');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByTestId('map-location-page').waitFor({ state: 'detached' });
@@ -260,15 +237,10 @@ test('the map: a point beyond the border is refused, a drag moves the point, Can
     .waitFor();
 
   const ghana = await signedIn('customer@example.com', 'GH', PLACES.lome);
-  await ghana.evaluate(() =>
-    (globalThis as unknown as Hooks).__storeApp.openPage({
-      name: 'MapLocation',
-      params: { editMode: false },
-    }),
-  );
+  await openPage(ghana, 'MapLocation', { editMode: false });
   await eventually(async () => expect(await mapLabel(ghana)).toBe('Map at 6.4, 1.3, zoom 12'));
   await ghana.getByRole('button', { name: 'Confirm Location' }).click();
-  await strip(ghana, 'This location is not supported!');
+  await stripSays(ghana, 'This location is not supported!');
   // some 0.3° west of Lomé, over the border: the point dragged to is the one confirmed
   for (let i = 0; i < 3; i++) await drag(ghana, 300, 0);
   expect(await mapLabel(ghana)).not.toBe('Map at 6.4, 1.3, zoom 12');
@@ -278,25 +250,16 @@ test('the map: a point beyond the border is refused, a drag moves the point, Can
 
 test('the map without the location: the settings are asked for, and the map still moves', async () => {
   const page = await signedIn('customer@example.com', 'LB', null);
-  await page.evaluate(() =>
-    (globalThis as unknown as Hooks).__storeApp.openPage({
-      name: 'MapLocation',
-      params: { editMode: false },
-    }),
-  );
+  await openPage(page, 'MapLocation', { editMode: false });
   await page.getByTestId('map-location-page').waitFor();
   await eventually(async () =>
-    expect(
-      await page.evaluate(() =>
-        (globalThis as unknown as Hooks).__storeApp.locationSettingsRequests(),
-      ),
-    ).toEqual(['location']),
+    expect(await bridge(page, 'locationSettingsRequests')).toEqual(['location']),
   );
   expect(await mapLabel(page)).toBe('Map at 0, 0, zoom 0');
   await drag(page, -20, 40);
   expect(await mapLabel(page)).not.toBe('Map at 0, 0, zoom 0');
   await page.getByRole('button', { name: 'Confirm Location' }).click();
-  await strip(page, 'This location is not supported!');
+  await stripSays(page, 'This location is not supported!');
 });
 
 test('editing: the form filled from the address, the default moved, the point kept', async () => {
@@ -371,7 +334,7 @@ test('removing: the card leaves, the last one leaves the empty book, a refusal k
   await page.getByText('Delete Address').waitFor();
   await page.getByText('Do you want to delete this address?').waitFor();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await strip(page, 'Something went wrong');
+  await stripSays(page, 'Something went wrong');
   expect(await cards(page).count()).toBe(2);
   journey.store.setFault('account/address/address', null);
 
@@ -400,16 +363,16 @@ test("verifying: the code screen, its wait on the page's clock, and the code fro
   await page.getByText('00:30').waitFor();
 
   const code = async () => {
-    const res = await fetch(`${journey.store.url}/__test/outbox?to=${encodeURIComponent(phone)}`, {
-      headers: { 'Content-Type': 'application/json' },
-    });
-    const [newest] = (await res.json()) as { body: string }[];
+    const [newest] = await storeHook<{ body: string }[]>(
+      journey.store,
+      `/__test/outbox?to=${encodeURIComponent(phone)}`,
+    );
     return /(\d{6})$/.exec(newest.body)![1];
   };
   const right = await code();
   const field = page.getByLabel('Verification code');
   await field.pressSequentially(right === '000000' ? '000001' : '000000');
-  await strip(page, 'Invalid verification code');
+  await stripSays(page, 'Invalid verification code');
 
   await page.clock.runFor(30_000);
   await page.getByText('00:00').waitFor();
@@ -451,7 +414,7 @@ test('the store failing: the book\'s error view and "Try Again", a failed save k
   await fill(page, 'Address', 'Verdun Street');
   journey.store.setFault('account/address/address', { kind: '500' });
   await form(page).getByRole('button', { name: 'SAVE ADDRESS' }).click();
-  await strip(page, 'Something went wrong. Please try again later');
+  await stripSays(page, 'Something went wrong. Please try again later');
   journey.store.setFault('account/address/address', null);
   expect(await form(page).getByLabel('Address', { exact: true }).inputValue()).toBe(
     'Verdun Street',
@@ -473,7 +436,7 @@ test('the store failing: the book\'s error view and "Try Again", a failed save k
     query: { address_id: id },
   });
   await form(page).getByRole('button', { name: 'EDIT ADDRESS' }).click();
-  await strip(page, 'Address not found');
+  await stripSays(page, 'Address not found');
 });
 
 test('a first address: the empty book opens the form, and the address saved is the default', async () => {

@@ -11,7 +11,8 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import type { AddressModel } from '../models/address_model';
 import { UserProvider } from '../providers/user_provider';
-import { addressFailure, BUTTON_BLUE } from './address_parts';
+import { BUTTON_BLUE } from './auth_parts';
+import { warningStrip } from './strips';
 
 // One address as a card: its zone and default mark, the address, the telephone with its
 // verification, the name, and "Edit" | "Remove". A telephone not verified yet offers "Verify",
@@ -56,7 +57,7 @@ export function AddressItem({
         close(true);
         // the card leaves once the store confirms; a refusal keeps it and says so
         void user.deleteAddress().then((removed) => {
-          if (!removed) void addressFailure('Something went wrong');
+          if (!removed) void warningStrip('Something went wrong');
         });
       },
     }).catch(() => undefined);

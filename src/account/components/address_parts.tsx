@@ -10,25 +10,15 @@ import {
 
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
-import { generalDialog, warningIcon } from '../../core/dialogs';
-import { useNotifier } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
 import type { TextFieldController } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
+import { BUTTON_BLUE, BUTTON_GREY, useField } from './auth_parts';
 
 // What the address screens share: the failure strip, the form's headings, its underlined fields
 // and picker rows, and the warning banner.
 
-export const BUTTON_BLUE = '#4365D8';
-export const BUTTON_GREY = '#7F8398';
 const FOCUSED = BUTTON_BLUE;
-
-/** A failure of an address or a code: the dark strip with the red warning mark. */
-export function addressFailure(content: string): Promise<void> {
-  return generalDialog(colors.darkGrey, warningIcon(colors.brandRed, 20), { content }).catch(
-    () => undefined,
-  );
-}
 
 export function FormHeading({ title }: { title: string }) {
   return <Text style={styles.heading}>{title}</Text>;
@@ -78,7 +68,7 @@ export function UnderlineField({
   onChange: () => void;
   inputRef?: Ref<NativeTextInput>;
 }) {
-  const { text } = useNotifier(controller);
+  const text = useField(controller);
   const { dark } = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -15,6 +16,7 @@ import { AssetIcon } from '../../core/components/asset_icon';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { imageAsset } from '../../core/icon_assets';
 import { pop, push } from '../../core/navigation';
 import { useNotifier, useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
@@ -25,9 +27,6 @@ import { analytics } from '../../platform/analytics';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { AddressFormState } from '../address_form';
 import {
-  addressFailure,
-  BUTTON_BLUE,
-  BUTTON_GREY,
   DownArrow,
   FormHeading,
   PickerRow,
@@ -35,6 +34,8 @@ import {
   WarningComponent,
   WideButton,
 } from '../components/address_parts';
+import { BUTTON_BLUE, BUTTON_GREY } from '../components/auth_parts';
+import { warningStrip } from '../components/strips';
 import { openTownSheet, openZoneSheet } from '../components/zone_town_sheets';
 import { UserProvider } from '../providers/user_provider';
 
@@ -67,7 +68,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
     const result = await form.save();
     if (!result || !shown()) return;
     if (result.saved) pop();
-    else void addressFailure(result.text);
+    else void warningStrip(result.text);
   };
 
   const errors = form.validating ? form.errors() : null;
@@ -95,108 +96,117 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
           <PulseSpinner size={50} />
         </View>
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.form}
-          onScrollBeginDrag={Keyboard.dismiss}
-        >
-          <Pressable accessible={false} onPress={Keyboard.dismiss}>
-            <FormHeading title="PERSONAL INFORMATION" />
-            <UnderlineField
-              label="Mobile Number"
-              required
-              controller={user.addressPhoneController}
-              hint=" Mobile Number"
-              prefix={user.phonePrefix}
-              keyboardType="phone-pad"
-              filter={(text) => digitsOnly(text).slice(0, app.country === 0 ? 8 : 10)}
-              error={errors?.phone ?? null}
-              onChange={validate}
-              inputRef={phoneField}
-              onSubmit={() => firstNameField.current?.focus()}
-            />
-            <UnderlineField
-              label="First Name"
-              required
-              controller={user.name}
-              hint="Please enter your first name"
-              error={errors?.firstName ?? null}
-              onChange={validate}
-              inputRef={firstNameField}
-              onSubmit={() => lastNameField.current?.focus()}
-            />
-            <UnderlineField
-              label="Last Name"
-              required
-              controller={user.addressLastNameController}
-              hint="Please enter your Last name"
-              error={errors?.lastName ?? null}
-              onChange={validate}
-              inputRef={lastNameField}
-              onSubmit={() => addressField.current?.focus()}
-            />
-            <FormHeading title="ADDRESS INFORMATION" />
-            <PickerRow
-              label="Zone"
-              required
-              value={form.zoneController.text}
-              hint="Please Select Your Zone"
-              icon={<DownArrow />}
-              onPress={() => void openZoneSheet(form)}
-            />
-            {app.country !== 0 && (
-              <PickerRow
-                label="Town"
+        <View style={styles.area}>
+          <Image
+            source={imageAsset('assets/images/image_background.png')}
+            style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.12 : 1 }]}
+            contentFit="cover"
+            accessible={false}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.form}
+            onScrollBeginDrag={Keyboard.dismiss}
+          >
+            <Pressable accessible={false} onPress={Keyboard.dismiss}>
+              <FormHeading title="PERSONAL INFORMATION" />
+              <UnderlineField
+                label="Mobile Number"
                 required
-                value={form.townController.text}
-                hint="Please Select Your Town"
-                icon={<DownArrow />}
-                error={errors?.town ?? null}
-                onPress={() => void openTownSheet(form)}
+                controller={user.addressPhoneController}
+                hint=" Mobile Number"
+                prefix={user.phonePrefix}
+                keyboardType="phone-pad"
+                filter={(text) => digitsOnly(text).slice(0, app.country === 0 ? 8 : 10)}
+                error={errors?.phone ?? null}
+                onChange={validate}
+                inputRef={phoneField}
+                onSubmit={() => firstNameField.current?.focus()}
               />
-            )}
-            <UnderlineField
-              label="Address"
-              required
-              controller={user.address1Controller}
-              hint="Where do you want us to drop the package?"
-              error={errors?.address ?? null}
-              onChange={validate}
-              inputRef={addressField}
-              onSubmit={() => detailsField.current?.focus()}
-            />
-            <UnderlineField
-              label="Additional Address Details"
-              controller={user.address2Controller}
-              hint="Additional Details"
-              error={null}
-              onChange={validate}
-              inputRef={detailsField}
-              returnKeyType="done"
-            />
-            <MapRow form={form} />
-            {editMode && (
-              <View style={styles.switchRow}>
-                <Text style={[styles.switchLabel, { color: textColor }]}>Set as default</Text>
-                <Switch
-                  accessibilityLabel="Set as default"
-                  value={user.isDefault}
-                  trackColor={{ true: BUTTON_BLUE }}
-                  thumbColor={colors.white}
-                  onValueChange={(on) => form.setDefault(on)}
+              <UnderlineField
+                label="First Name"
+                required
+                controller={user.name}
+                hint="Please enter your first name"
+                error={errors?.firstName ?? null}
+                onChange={validate}
+                inputRef={firstNameField}
+                onSubmit={() => lastNameField.current?.focus()}
+              />
+              <UnderlineField
+                label="Last Name"
+                required
+                controller={user.addressLastNameController}
+                hint="Please enter your Last name"
+                error={errors?.lastName ?? null}
+                onChange={validate}
+                inputRef={lastNameField}
+                onSubmit={() => addressField.current?.focus()}
+              />
+              <FormHeading title="ADDRESS INFORMATION" />
+              <PickerRow
+                label="Zone"
+                required
+                value={form.zoneController.text}
+                hint="Please Select Your Zone"
+                icon={<DownArrow />}
+                onPress={() => void openZoneSheet(form)}
+              />
+              {app.country !== 0 && (
+                <PickerRow
+                  label="Town"
+                  required
+                  value={form.townController.text}
+                  hint="Please Select Your Town"
+                  icon={<DownArrow />}
+                  error={errors?.town ?? null}
+                  onPress={() => void openTownSheet(form)}
                 />
-              </View>
-            )}
-            <WideButton
-              label={editMode ? 'EDIT ADDRESS' : 'SAVE ADDRESS'}
-              busy={form.saving}
-              color={form.formValid ? BUTTON_BLUE : BUTTON_GREY}
-              onPress={() => void save()}
-              style={[styles.save, { width: width * 0.8 }]}
-              spinner={<PulseSpinner size={50} color={colors.white} />}
-            />
-          </Pressable>
-        </ScrollView>
+              )}
+              <UnderlineField
+                label="Address"
+                required
+                controller={user.address1Controller}
+                hint="Where do you want us to drop the package?"
+                error={errors?.address ?? null}
+                onChange={validate}
+                inputRef={addressField}
+                onSubmit={() => detailsField.current?.focus()}
+              />
+              <UnderlineField
+                label="Additional Address Details"
+                controller={user.address2Controller}
+                hint="Additional Details"
+                error={null}
+                onChange={validate}
+                inputRef={detailsField}
+                returnKeyType="done"
+              />
+              <MapRow form={form} />
+              {editMode && (
+                <View style={styles.switchRow}>
+                  <Text style={[styles.switchLabel, { color: textColor }]}>Set as default</Text>
+                  <Switch
+                    accessibilityLabel="Set as default"
+                    value={user.isDefault}
+                    trackColor={{ true: BUTTON_BLUE }}
+                    thumbColor={colors.white}
+                    onValueChange={(on) => form.setDefault(on)}
+                  />
+                </View>
+              )}
+              <WideButton
+                label={editMode ? 'EDIT ADDRESS' : 'SAVE ADDRESS'}
+                busy={form.saving}
+                color={form.formValid ? BUTTON_BLUE : BUTTON_GREY}
+                onPress={() => void save()}
+                style={[styles.save, { width: width * 0.8 }]}
+                spinner={<PulseSpinner size={50} color={colors.white} />}
+              />
+            </Pressable>
+          </ScrollView>
+        </View>
       )}
     </Page>
   );
@@ -220,6 +230,8 @@ const styles = StyleSheet.create({
   cancel: { paddingHorizontal: 16, paddingVertical: 12 },
   cancelText: { fontSize: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1 },
+  veil: { backgroundColor: 'rgba(158,158,158,0.2)' },
   form: { paddingHorizontal: 16, paddingBottom: 40 },
   switchRow: {
     flexDirection: 'row',

@@ -14,7 +14,8 @@ import { useAppTheme } from '../../core/theme';
 import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
 import { analytics } from '../../platform/analytics';
 import { AddressItem } from '../components/address_item';
-import { BUTTON_BLUE, WideButton } from '../components/address_parts';
+import { WideButton } from '../components/address_parts';
+import { BUTTON_BLUE } from '../components/auth_parts';
 import type { AddressModel } from '../models/address_model';
 import { UserProvider } from '../providers/user_provider';
 

@@ -14,7 +14,8 @@ import { useStillShown } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
 import { MapHandle, MapView } from '../../platform/maps';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { addressFailure, BUTTON_BLUE } from '../components/address_parts';
+import { BUTTON_BLUE } from '../components/auth_parts';
+import { warningStrip } from '../components/strips';
 import { MapPicker } from '../map_picker';
 import { UserProvider } from '../providers/user_provider';
 
@@ -54,7 +55,7 @@ export function MapLocation({ editMode }: { editMode: boolean }) {
     const result = await picker.confirm();
     if (!shown() || result === 'ignored') return;
     if (result === 'confirmed') pop();
-    else void addressFailure('This location is not supported!');
+    else void warningStrip('This location is not supported!');
   };
 
   return (

@@ -14,7 +14,8 @@ import { digitsOnly } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
 import { analytics } from '../../platform/analytics';
 import { countdownText, MAX_ATTEMPTS, nextWait, timerSetup, waitOver } from '../code_wait';
-import { addressFailure, BUTTON_BLUE } from '../components/address_parts';
+import { BUTTON_BLUE } from '../components/auth_parts';
+import { warningStrip } from '../components/strips';
 import { UserProvider } from '../providers/user_provider';
 
 // The code sent to an address's telephone: six digits, checked as the sixth is typed or by
@@ -79,7 +80,7 @@ export function OTPScreen({ phone, addressId }: { phone: string; addressId: numb
   const verifyCode = async (typed: string) => {
     if (checking.current) return;
     if (typed === '') {
-      void addressFailure('Please enter a verifiaction code!');
+      void warningStrip('Please enter a verifiaction code!');
       return;
     }
     checking.current = true;
@@ -90,7 +91,7 @@ export function OTPScreen({ phone, addressId }: { phone: string; addressId: numb
         await user.fetchAddresses();
         if (!closed.current) pop();
       } else if (!closed.current) {
-        void addressFailure(result);
+        void warningStrip(result);
       }
     } finally {
       checking.current = false;
