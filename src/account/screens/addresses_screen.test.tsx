@@ -17,6 +17,7 @@ afterAll(() => store.close());
 afterEach(() => {
   store.setFault('*', null);
   store.setFault('account/address/address', null);
+  store.setFault('account/address/addressPhoneVerification', null);
   location.useFake(null);
   setAppRegistry(null);
 });
@@ -92,7 +93,10 @@ test('"Verify" asks, sends a code with the spinner in its place, then opens the 
     await screen.findByText('Are you sure you want to verify the number\n +96171123456?'),
   ).toBeTruthy();
   const before = store.hits('account/address/addressPhoneVerification');
+  store.setFault('account/address/addressPhoneVerification', { kind: 'delay', ms: 400 });
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  await waitFor(() => expect(within(cards()[1]).getByLabelText('Loading')).toBeTruthy());
+  expect(within(cards()[1]).queryByText('Verify')).toBeNull();
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('OTPScreen'));
   expect(ref.getCurrentRoute()?.params).toMatchObject({ phone: '+96171123456' });
   expect(store.hits('account/address/addressPhoneVerification')).toBe(before + 1);
