@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -390,6 +391,7 @@ async function main(): Promise<void> {
     console.log(
       `Addresses, "ADD NEW ADDRESS" tap to the form ready: median ${median(addresses.form)} ms of ${RUNS} (${addresses.form.join(', ')}); "SAVE ADDRESS" tap to the new card: median ${median(addresses.save)} ms (${addresses.save.join(', ')})`,
     );
+    await catalogBench(store);
   } finally {
     await store.close();
   }
@@ -446,20 +448,7 @@ async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Pro
 
   // the store's own time: a sign-in pays for the password hash, a status check does not
   const api = `${store.url}/lb/v2/index.php`;
-  const token = (await (
-    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
-      },
-      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
-    })
-  ).json()) as { token_type: string; access_token: string };
-  const headers = {
-    'Content-Type': 'application/json',
-    Authorization: `${token.token_type} ${token.access_token}`,
-  };
+  const headers = { 'Content-Type': 'application/json', Authorization: await token(store, 'lb') };
   const timed = async (init: RequestInit) => {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
