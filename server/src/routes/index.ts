@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
+import { accountExtrasRoutes } from './account_extras';
 import { commonRoutes } from './common';
 import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
@@ -14,6 +15,7 @@ import { productListRoutes } from './product_lists';
 import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
+import { wishlistGroupRoutes } from './wishlist_groups';
 
 /** Every route of the store API, one module per area. */
 export function storeRoutes() {
@@ -33,5 +35,7 @@ export function storeRoutes() {
     ...wishlistRoutes,
     ...addressRoutes,
     ...driverRoutes,
+    ...wishlistGroupRoutes,
+    ...accountExtrasRoutes,
   ]);
 }

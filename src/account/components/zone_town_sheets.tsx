@@ -1,5 +1,6 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { useNotifier, useWatch } from '../../core/provider_registry';
@@ -31,7 +32,7 @@ function SheetBody({
   onSearch: (text: string) => void;
   close: () => void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { dark } = useAppTheme();
   const { text } = useNotifier(form.searchController);
   const textColor = dark ? colors.white : colors.black;

@@ -6,11 +6,11 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { LogoBar } from '../../core/components/app_bar';
@@ -50,7 +50,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
   useNotifier(form);
   const shown = useStillShown();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // the six focus nodes: mobile number, first name, last name, one no field uses, the two lines
   const phoneField = useRef<NativeTextInput>(null);
   const firstNameField = useRef<NativeTextInput>(null);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
 import { CentrePin, LocateMeButton } from '../../core/components/map_overlays';
@@ -44,7 +45,7 @@ export function MapLocation({ editMode }: { editMode: boolean }) {
   const theme = useAppTheme();
   // the phone's own brightness, whatever the app's look
   const phoneDark = useColorScheme() === 'dark';
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
 
   useEffect(() => {
     analytics.logScreenView('Map_location_Screen').catch(() => undefined);

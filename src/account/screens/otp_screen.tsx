@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
@@ -24,7 +25,7 @@ import { UserProvider } from '../providers/user_provider';
 export function OTPScreen({ phone, addressId }: { phone: string; addressId: number }) {
   const user = useRead(UserProvider);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const attempts = useRef(1);
