@@ -53,6 +53,8 @@ export interface StartOptions {
   seedTime?: number;
   /** the mobile-money provider's signing secret; STORE_MOMO_SECRET or the demo one */
   momoSecret?: string;
+  /** the store's clock in unix seconds (tests move it on); the machine's by default */
+  clock?: () => number;
   /**
    * Where clients reach this store (e.g. "https://store.example"): image and product addresses
    * are made from it, never from a request's Host header. STORE_PUBLIC_ORIGIN, else the
@@ -396,7 +398,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: () => nowSeconds() + clockOffset,
+    now: () => (opts.clock ?? nowSeconds)() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
     momoSecret: opts.momoSecret || process.env.STORE_MOMO_SECRET || DEFAULT_MOMO_SECRET,

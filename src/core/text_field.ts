@@ -31,3 +31,8 @@ export class TextFieldController extends ChangeNotifier {
     this.text = '';
   }
 }
+
+/** What a digits-only field keeps of a text typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
