@@ -75,9 +75,7 @@ export function installTestBridge(): void {
     setAppState: (state: 'active' | 'background' | 'inactive') => appLifecycle.simulate(state),
     /** what a payment-method row of the checkout does */
     choosePaymentMethod: (index: number) => {
-      const orders = holders().get(OrderProvider);
-      orders.paymentMethodIndex = index;
-      orders.notifyListeners();
+      holders().get(OrderProvider).choosePaymentMethod(index);
     },
     /** what ADD TO CART does, for lines with options or few left; resolves with its outcome */
     addToCart: async (

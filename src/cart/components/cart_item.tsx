@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { SvgThemeIcon } from '../../core/components/svg_theme_icon';
 import { decodeHtml } from '../../core/html_entities';
@@ -75,7 +76,7 @@ export const CartItem = memo(function CartItem({
   selected: boolean;
 }) {
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const name = decodeHtml(line.name);
   const option = line.options[0];
   const textColor = dark ? colors.white : colors.black;

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
+import { useAppWindow } from '../../core/app_window';
 import { decodeHtml } from '../../core/html_entities';
 import { Text } from '../../core/text';
 import { openProduct, StoreImage } from '../../home/components/product_parts';
@@ -11,7 +12,7 @@ const NO_SOURCE = new AnalyticsModel({ ignore: true }).fields();
 
 /** One priced product of the checkout's review; a product out of stock is drawn faded. */
 export function ProductItem({ item }: { item: ItemModel }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const option = item.options[0];
   return (
     <Pressable

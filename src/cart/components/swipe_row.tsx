@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
@@ -34,49 +34,14 @@ export function SwipeRow({
   label: string;
 }) {
   const theme = useAppTheme();
-  const [offset] = useState(() => new Animated.Value(0));
-  const width = useRef(1);
-  const asking = useRef(false);
-  const draggedAt = useRef(0);
-  const justDragged = useRef(() => Date.now() - draggedAt.current < 400).current;
-  const settle = (to: number) =>
-    Animated.timing(offset, { toValue: to, duration: 500, useNativeDriver: false }).start();
-  const responder = useRef(
-    PanResponder.create({
-      // taken from the row's own press (capture), so a drag never also opens the product
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        enabledRef.current && !asking.current && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderMove: (_e, g) => {
-        draggedAt.current = Date.now();
-        offset.setValue(Math.min(0, g.dx));
-      },
-      onPanResponderRelease: (_e, g) => {
-        draggedAt.current = Date.now();
-        if (-g.dx < width.current * THRESHOLD) {
-          settle(0);
-          return;
-        }
-        asking.current = true;
-        settle(-width.current);
-        void confirm()
-          .then((yes) => {
-            if (!yes) settle(0);
-          })
-          .finally(() => {
-            asking.current = false;
-          });
-      },
-      onPanResponderTerminate: () => settle(0),
-    }),
-  ).current;
-  const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
+  const [row] = useState(() => new SwipeState());
+  useEffect(() => row.follow(enabled, confirm), [row, enabled, confirm]);
   return (
     <View
       style={styles.clip}
       accessibilityLabel={label}
       onLayout={(e) => {
-        width.current = Math.max(1, e.nativeEvent.layout.width);
+        row.measured(e.nativeEvent.layout.width);
       }}
     >
       <View style={styles.under}>
@@ -89,13 +54,65 @@ export function SwipeRow({
         />
       </View>
       <Animated.View
-        style={{ transform: [{ translateX: offset }], backgroundColor: theme.background }}
-        {...responder.panHandlers}
+        style={{ transform: [{ translateX: row.offset }], backgroundColor: theme.background }}
+        {...row.responder.panHandlers}
       >
-        <JustDragged.Provider value={justDragged}>{children}</JustDragged.Provider>
+        <JustDragged.Provider value={row.justDragged}>{children}</JustDragged.Provider>
       </Animated.View>
     </View>
   );
+}
+
+/** A row's drag: where it stands, whether a removal is being asked, when it last moved. */
+class SwipeState {
+  readonly offset = new Animated.Value(0);
+  private width = 1;
+  private enabled = false;
+  private confirm: () => Promise<boolean> = async () => false;
+  private asking = false;
+  private draggedAt = 0;
+
+  readonly justDragged = () => Date.now() - this.draggedAt < 400;
+
+  follow(enabled: boolean, confirm: () => Promise<boolean>): void {
+    this.enabled = enabled;
+    this.confirm = confirm;
+  }
+
+  measured(width: number): void {
+    this.width = Math.max(1, width);
+  }
+
+  private settle(to: number): void {
+    Animated.timing(this.offset, { toValue: to, duration: 500, useNativeDriver: false }).start();
+  }
+
+  readonly responder = PanResponder.create({
+    // taken from the row's own press (capture), so a drag never also opens the product
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.enabled && !this.asking && g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+    onPanResponderMove: (_e, g) => {
+      this.draggedAt = Date.now();
+      this.offset.setValue(Math.min(0, g.dx));
+    },
+    onPanResponderRelease: (_e, g) => {
+      this.draggedAt = Date.now();
+      if (-g.dx < this.width * THRESHOLD) {
+        this.settle(0);
+        return;
+      }
+      this.asking = true;
+      this.settle(-this.width);
+      void this.confirm()
+        .then((yes) => {
+          if (!yes) this.settle(0);
+        })
+        .finally(() => {
+          this.asking = false;
+        });
+    },
+    onPanResponderTerminate: () => this.settle(0),
+  });
 }
 
 const styles = StyleSheet.create({

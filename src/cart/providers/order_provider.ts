@@ -69,6 +69,24 @@ export class OrderProvider extends ChangeNotifier {
   private ordersTicket = 0;
   private latestLoad: Promise<void> = Promise.resolve();
 
+  /** A new checkout page starts where its fields start, and shows no earlier checkout's order. */
+  startCheckout(): void {
+    this.coupon = '';
+    this.paymentMethodIndex = 0;
+    this.checkoutLoading = true;
+  }
+
+  /** What a payment-method row does. */
+  choosePaymentMethod(index: number): void {
+    this.paymentMethodIndex = index;
+    this.notifyListeners();
+  }
+
+  /** The coupon field's latest text. */
+  setCoupon(text: string): void {
+    this.coupon = text;
+  }
+
   /**
    * Loads the order list and splits it for the three tabs; notifies once, when done. A load
    * that a newer one overtakes drops its answer and completes with the newer one.

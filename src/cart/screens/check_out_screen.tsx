@@ -1,22 +1,16 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { warningStrip } from '../../account/components/strips';
 import { UserProvider } from '../../account/providers/user_provider';
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
 import { pop, push, pushAndRemoveUntil, pushReplacement } from '../../core/navigation';
-import { useRead, useWatch } from '../../core/provider_registry';
+import { holders, useRead, useWatch } from '../../core/provider_registry';
 import { showSheet } from '../../core/sheets';
 import { Text, TextInput } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
@@ -66,7 +60,7 @@ function CurrencySheet({
   current: string;
   onPick: (currency: 'LBP' | 'USD') => void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View style={[styles.sheet, { height: height * 0.3 }]}>
       <Text style={styles.sheetTitle}>Select currency</Text>
@@ -97,7 +91,7 @@ export function CheckOutScreen() {
   const cart = useRead(CartProvider);
   const app = useWatch(AppProvider);
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const mounted = useMounted();
   const list = useRef<FlatList<ItemModel>>(null);
   const [amount, setAmount] = useState('');
@@ -107,9 +101,7 @@ export function CheckOutScreen() {
   const busy = useRef(false);
   // a new page never shows the last checkout's order, and starts where its fields start
   const [started] = useState(() => {
-    orders.coupon = '';
-    orders.paymentMethodIndex = 0;
-    orders.checkoutLoading = true;
+    orders.startCheckout();
     return true;
   });
 
@@ -152,12 +144,12 @@ export function CheckOutScreen() {
     if (busy.current || coupon === '') return;
     const model = await price(amount, coupon, false);
     if (mounted() && !model.success) await warningStrip(model.errorMsg);
-    orders.coupon = coupon;
+    orders.setCoupon(coupon);
   };
 
   const chooseMethod = (index: number) => {
     if (busy.current) return;
-    orders.paymentMethodIndex = index;
+    orders.choosePaymentMethod(index);
     void getData(false);
   };
 
@@ -211,7 +203,7 @@ export function CheckOutScreen() {
     if (!mounted()) return;
     setPlacing(false);
     if (placed) {
-      app.cartCount = 0;
+      holders().get(AppProvider).cartCount = 0;
       pushAndRemoveUntil({ name: 'SuccessScreen' });
       return;
     }
@@ -325,7 +317,7 @@ export function CheckOutScreen() {
             value={coupon}
             onChangeText={(text) => {
               setCoupon(text);
-              orders.coupon = text;
+              orders.setCoupon(text);
             }}
             autoCapitalize="characters"
             style={[styles.field, { width: width * 0.7, color: textColor }]}

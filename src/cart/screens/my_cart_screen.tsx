@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { WishlistProvider } from '../../account/providers/wishlist_provider';
 import { successStrip, warningStrip } from '../../account/components/strips';
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
 import { PaginationExceptionHandler } from '../../core/components/list_error_view';
@@ -35,25 +36,24 @@ export function MyCartScreen() {
   const user = useRead(UserProvider);
   const wishlist = useRead(WishlistProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { dark } = useAppTheme();
-  const state = useRef<CartPageState | null>(null);
-  if (state.current === null) {
-    state.current = new CartPageState(
-      { cart, app, user, wishlist },
-      {
-        redraw,
-        confirmDelete: askDelete,
-        warnStock: warnDialog,
-        warn: (text) => void warningStrip(text),
-        moved: () => void successStrip('Item moved to wishlist'),
-        openSignIn: () => void openSignIn(),
-        openCheckout: () => pushAndWait({ name: 'CheckOutScreen' }),
-        openAddressChoice: () => push({ name: 'CheckOutAddressScreen' }),
-      },
-    );
-  }
-  const page = state.current;
+  const [page] = useState(
+    () =>
+      new CartPageState(
+        { cart, app, user, wishlist },
+        {
+          redraw,
+          confirmDelete: askDelete,
+          warnStock: warnDialog,
+          warn: (text) => void warningStrip(text),
+          moved: () => void successStrip('Item moved to wishlist'),
+          openSignIn: () => void openSignIn(),
+          openCheckout: () => pushAndWait({ name: 'CheckOutScreen' }),
+          openAddressChoice: () => push({ name: 'CheckOutAddressScreen' }),
+        },
+      ),
+  );
 
   useEffect(() => {
     analytics.logScreenView('my_cart_screen').catch(() => undefined);
@@ -66,10 +66,10 @@ export function MyCartScreen() {
   }, [page]);
 
   // one set of actions per line, naming it by key, so a row drawn earlier still acts on its line
-  const actions = useRef(new Map<string, CartItemActions>());
+  const [actions] = useState(() => new Map<string, CartItemActions>());
   const actionsFor = useCallback(
     (key: string): CartItemActions => {
-      let found = actions.current.get(key);
+      let found = actions.get(key);
       if (!found) {
         found = {
           increase: () => page.increase(key),
@@ -79,11 +79,11 @@ export function MyCartScreen() {
           toggleSelection: () => page.toggleSelection(key),
           toggleSelectMode: () => page.toggleSelectMode(),
         };
-        actions.current.set(key, found);
+        actions.set(key, found);
       }
       return found;
     },
-    [page],
+    [page, actions],
   );
 
   const lines = page.lines;
