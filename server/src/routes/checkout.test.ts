@@ -450,13 +450,19 @@ describe('placing', () => {
       { productId: cartDemoId('lb', 'shade'), quantity: 1 },
     ]);
     const { form } = await place(s);
+    const stocks = async () =>
+      (
+        (await call(store, 'lb', 'checkout/cart/cart', { auth: s.auth })).map.data as {
+          products: Json[];
+        }
+      ).products.map((l) => [l.product_id, l.stock_qty]);
+    const [[, plentyLeft]] = await stocks();
     const shadeLeft = 8;
     store.setStock('lb', cartDemoId('lb', 'shade'), 0);
     expect(await follow(s, form.confirm_url)).toEqual({ success: false });
-    const cart = (await call(store, 'lb', 'checkout/cart/cart', { auth: s.auth })).map.data as Json;
     // the first line's stock was not taken either
-    expect((cart.products as Json[]).map((l) => [l.product_id, l.stock_qty])).toEqual([
-      [String(plenty()), 40],
+    expect(await stocks()).toEqual([
+      [String(plenty()), plentyLeft],
       [String(cartDemoId('lb', 'shade')), 0],
     ]);
     store.setStock('lb', cartDemoId('lb', 'shade'), shadeLeft);
