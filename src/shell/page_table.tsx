@@ -27,6 +27,9 @@ export type PageEntry<K extends PageName> = (
   /** a full-height page that slides up from the bottom in 300 ms (the sign-in pages) */
   presentation?: 'sheet';
   gestureEnabled?: boolean;
+  /** built on what the pages below hold in memory (checkout's road): no web address of its own,
+   * so a reload reopens the page below */
+  noAddress?: boolean;
 };
 
 export type PageTable = { [K in PageName]: PageEntry<K> };
@@ -132,19 +135,24 @@ export const pageTable: PageTable = {
   },
   CheckOutScreen: {
     lazy: () => import('../cart/screens/check_out_screen').then((m) => m.CheckOutScreen),
+    noAddress: true,
   },
   CheckOutAddressScreen: {
     lazy: () =>
       import('../cart/screens/check_out_address_screen').then((m) => m.CheckOutAddressScreen),
+    noAddress: true,
   },
   PhoneSelection: {
     lazy: () => import('../cart/screens/payment_screens').then((m) => m.PhoneSelection),
+    noAddress: true,
   },
   ChargeScreen: {
     lazy: () => import('../cart/screens/payment_screens').then((m) => m.ChargeScreen),
+    noAddress: true,
   },
   PaymentValidationScreen: {
     lazy: () => import('../cart/screens/payment_screens').then((m) => m.PaymentValidationScreen),
+    noAddress: true,
   },
   SuccessScreen: {
     lazy: () => import('../cart/screens/order_result_screens').then((m) => m.SuccessScreen),
