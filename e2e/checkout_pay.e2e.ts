@@ -57,6 +57,13 @@ test('Lebanon: the address and its change, credit, coupons, the pound, and Place
   await storeHook(journey.store, '/__test/wallet', { country: 'lb', email, cents: 2500 });
   const page = await signedIn(email);
   await checkout(page);
+  // a reload on the checkout page reopens the cart, which leads on to checkout again
+  await page.reload();
+  await page.getByTestId('cart-page').getByTestId('cart-line').first().waitFor();
+  expect(await pages(page)).toEqual(['MyCartScreen']);
+  await pause(page);
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await priced(page);
   const shipTo = await checkoutPage(page).getByTestId('ship-to').innerText();
   for (const line of ['Nadia Karam', 'Beirut', 'Rue Hamra, Bldg 12,3rd floor', '+96170123456'])
     expect(shipTo).toContain(line);
