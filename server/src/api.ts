@@ -4,6 +4,7 @@ import type { SiteAddress } from './catalog/product_json';
 import type { Country } from './countries';
 import type { StoreDb } from './db/schema';
 import { transportError, type Answer } from './envelope';
+import type { Kept } from './kept';
 
 // The one endpoint: `index.php?route=...`. A route names its handlers by method; every route but
 // the token route wants a live client token of the country it was asked in.
@@ -27,6 +28,8 @@ export interface StoreRuntime {
   recordTracking(country: Country, body: unknown): void;
   /** signs the mobile-money provider's notices; never logged */
   momoSecret: string;
+  /** answers and values made only of data the seed fixes, made once (see kept.ts) */
+  kept: Kept;
 }
 
 /** The header that carries the provider's signature of a notice (lower case, as Node keeps it). */

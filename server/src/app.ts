@@ -21,7 +21,8 @@ import type { SiteAddress } from './catalog/product_json';
 import { MISSING_IMAGES, VIDEO_FILES } from './db/showcase';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
-import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { Kept } from './kept';
+import { isFault, recordedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
@@ -402,6 +403,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
     momoSecret: opts.momoSecret || process.env.STORE_MOMO_SECRET || DEFAULT_MOMO_SECRET,
+    kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -463,7 +465,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
               hasAuthorization: request.headers.authorization !== undefined,
               status: -1,
             };
-            if (request.body !== undefined) entry.body = maskedBody(request.body);
+            if (request.body !== undefined) entry.body = recordedBody(request.body);
             recorder.record(entry);
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
@@ -491,6 +493,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             request.raw.socket.destroy();
             return reply;
           }
+          // a kept answer goes out as the JSON it was kept as
+          if ('json' in answer)
+            return reply
+              .status(answer.status)
+              .type('application/json; charset=utf-8')
+              .send(answer.json);
           return reply.status(answer.status).send(answer.body);
         },
       });

@@ -676,6 +676,8 @@ export class UserProvider extends ChangeNotifier {
     if (record.success) this.user = record;
     const data = this.user.data;
     await preferences.load();
+    // the number rules are large and only this page needs them: loaded on its first use
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
     const parsed = parsePhone(data.telephone, phoneCountry(preferences.getString('Location')));
     if (parsed) {
       this.telephoneController.text = parsed.nationalNumber;
