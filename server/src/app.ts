@@ -571,6 +571,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
         country,
         productId,
       );
+      runtime.kept.clear();
     },
     resetCounters: () => recorder.reset(),
   };

@@ -383,6 +383,17 @@ describe('placing', () => {
       { productId: plenty(), quantity: 1 },
     ]);
     await fundWallet(s, 1000);
+    // the lists' products carry their stock, and a list is kept once asked for
+    const candleLeft = async () => {
+      const found = (
+        await call(store, 'lb', 'catalog/search', {
+          auth: s.auth,
+          query: { key: 'Three Wick Candle' },
+        })
+      ).map.data as { products: Json[] };
+      return found.products.find((p) => p.product_id === String(THREE_LEFT.lb))?.quantity;
+    };
+    const listed = await candleLeft();
     const { priced, form } = await place(s, { coupon: 'SAVE10', customer_credit_amount: '4' });
     expect(priced.success).toBe(true);
     expect(form).toMatchObject({
@@ -395,6 +406,7 @@ describe('placing', () => {
       success: true,
       data: { order_id: orderId },
     });
+    expect(await candleLeft()).toBe(String(Number(listed) - 2));
     const done = await follow(s, form.success_url);
     expect(done).toEqual({
       success: true,

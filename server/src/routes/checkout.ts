@@ -631,7 +631,8 @@ function confirm(ctx: TokenContext): Answer {
   const orderId = wholeNumber(queryText(ctx.query, 'order_id'));
   const db = ctx.db;
   const now = ctx.store.now();
-  return db.transaction((): Answer => {
+  let stockTaken = false;
+  const answer = db.transaction((): Answer => {
     const order = ownOrder(ctx, orderId);
     if (!order) return REFUSED;
     const placed = success({ order_id: String(order.order_id) });
@@ -718,8 +719,12 @@ function confirm(ctx: TokenContext): Answer {
     })) {
       if (ordered.has(lineKey(line.product_id, chosenOf(line)))) drop.run(line.cart_item_id);
     }
+    stockTaken = true;
     return placed;
   })();
+  // the kept catalogue answers carry stock
+  if (stockTaken) ctx.store.kept.clear();
+  return answer;
 }
 
 /** GET checkout/success: the purchase report's event of a placed order. */
