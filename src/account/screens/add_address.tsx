@@ -13,6 +13,7 @@ import {
 import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
+import { KeyboardDismissArea } from '../../core/components/keyboard_dismiss_area';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -20,7 +21,7 @@ import { imageAsset } from '../../core/icon_assets';
 import { pop, push } from '../../core/navigation';
 import { useNotifier, useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
-import { digitsOnly } from '../../core/text_field';
+import { mobileDigits } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
 import { useStillShown } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
@@ -109,7 +110,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
             contentContainerStyle={styles.form}
             onScrollBeginDrag={Keyboard.dismiss}
           >
-            <Pressable accessible={false} onPress={Keyboard.dismiss}>
+            <KeyboardDismissArea>
               <FormHeading title="PERSONAL INFORMATION" />
               <UnderlineField
                 label="Mobile Number"
@@ -118,7 +119,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
                 hint=" Mobile Number"
                 prefix={user.phonePrefix}
                 keyboardType="phone-pad"
-                filter={(text) => digitsOnly(text).slice(0, app.country === 0 ? 8 : 10)}
+                filter={(text) => mobileDigits(text, app.country)}
                 error={errors?.phone ?? null}
                 onChange={validate}
                 inputRef={phoneField}
@@ -204,7 +205,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
                 style={[styles.save, { width: width * 0.8 }]}
                 spinner={<PulseSpinner size={50} color={colors.white} />}
               />
-            </Pressable>
+            </KeyboardDismissArea>
           </ScrollView>
         </View>
       )}
