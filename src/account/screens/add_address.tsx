@@ -18,7 +18,7 @@ import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
-import { pop, push } from '../../core/navigation';
+import { pop, push, pushReplacement } from '../../core/navigation';
 import { useNotifier, useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { mobileDigits } from '../../core/text_field';
@@ -60,6 +60,11 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
   const detailsField = useRef<NativeTextInput>(null);
 
   useEffect(() => {
+    // a reload of the web page reopens the edit form without the address it was editing
+    if (editMode && user.selectedAddress.address_id === 0) {
+      pushReplacement({ name: 'AddressesScreen' });
+      return;
+    }
     analytics.logScreenView(editMode ? 'Edit Address' : 'Add Address').catch(() => undefined);
     user.clearControllers();
     void form.getData();
