@@ -53,10 +53,13 @@ const mapLabel = (page: Page) =>
   page.getByRole('img', { name: /^Map at/ }).getAttribute('aria-label');
 const topName = async (page: Page) => (await bridge(page, 'topPage'))?.name;
 
+/** Taps into the field, empties it and types, as a person does: the tap must keep the focus. */
 async function fill(page: Page, label: string, text: string): Promise<void> {
   const field = form(page).getByLabel(label, { exact: true });
-  await field.fill('');
-  await field.pressSequentially(text);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
 }
 
 /** Opens the map from the form, waits for its first camera, and confirms. */

@@ -12,7 +12,6 @@ import {
 } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
 import { ProductModel } from '../../core/models/product_model';
-import { isValidPhone, parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
 import { TextFieldController } from '../../core/text_field';
@@ -544,7 +543,8 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** A number the validator refuses never reaches the store. */
-  private refusedPhone(prefix: string): boolean {
+  private async refusedPhone(prefix: string): Promise<boolean> {
+    const { isValidPhone } = await import('../../core/phone_numbers');
     if (isValidPhone(prefix + this.addressPhoneController.text)) return false;
     this.errorText = 'Phone number is not valid';
     this.notifyListeners();
@@ -559,7 +559,7 @@ export class UserProvider extends ChangeNotifier {
     townId: string,
   ): Promise<boolean> {
     const countryId = await this.countryId();
-    if (this.refusedPhone(prefix)) return false;
+    if (await this.refusedPhone(prefix)) return false;
     const answer = await this.userServices.addAddress(
       this.formFields(prefix, countryId, isDefault, town, townId, null),
     );
@@ -574,7 +574,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Saves the form over the selected address. */
   async editAddress(town: string, townId: string): Promise<boolean> {
-    if (this.refusedPhone(this.phonePrefix)) return false;
+    if (await this.refusedPhone(this.phonePrefix)) return false;
     const address = this.selectedAddress;
     const answer = await this.userServices.editAddress(
       address.address_id,
@@ -631,6 +631,7 @@ export class UserProvider extends ChangeNotifier {
   async prepareEdit(): Promise<void> {
     const address = this.selectedAddress;
     await preferences.load();
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
     const parsed = parsePhone(address.telephone, phoneCountry(preferences.getString('Location')));
     if (parsed) {
       this.addressPhoneController.text = parsed.nationalNumber;

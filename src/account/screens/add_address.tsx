@@ -13,14 +13,15 @@ import {
 import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
+import { KeyboardDismissArea } from '../../core/components/keyboard_dismiss_area';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
-import { pop, push } from '../../core/navigation';
+import { pop, push, pushReplacement } from '../../core/navigation';
 import { useNotifier, useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
-import { digitsOnly } from '../../core/text_field';
+import { mobileDigits } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
 import { useStillShown } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
@@ -59,6 +60,11 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
   const detailsField = useRef<NativeTextInput>(null);
 
   useEffect(() => {
+    // a reload of the web page reopens the edit form without the address it was editing
+    if (editMode && user.selectedAddress.address_id === 0) {
+      pushReplacement({ name: 'AddressesScreen' });
+      return;
+    }
     analytics.logScreenView(editMode ? 'Edit Address' : 'Add Address').catch(() => undefined);
     user.clearControllers();
     void form.getData();
@@ -109,7 +115,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
             contentContainerStyle={styles.form}
             onScrollBeginDrag={Keyboard.dismiss}
           >
-            <Pressable accessible={false} onPress={Keyboard.dismiss}>
+            <KeyboardDismissArea>
               <FormHeading title="PERSONAL INFORMATION" />
               <UnderlineField
                 label="Mobile Number"
@@ -118,7 +124,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
                 hint=" Mobile Number"
                 prefix={user.phonePrefix}
                 keyboardType="phone-pad"
-                filter={(text) => digitsOnly(text).slice(0, app.country === 0 ? 8 : 10)}
+                filter={(text) => mobileDigits(text, app.country)}
                 error={errors?.phone ?? null}
                 onChange={validate}
                 inputRef={phoneField}
@@ -204,7 +210,7 @@ export function AddAddress({ editMode }: { editMode: boolean }) {
                 style={[styles.save, { width: width * 0.8 }]}
                 spinner={<PulseSpinner size={50} color={colors.white} />}
               />
-            </Pressable>
+            </KeyboardDismissArea>
           </ScrollView>
         </View>
       )}

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { client } from '../../core/api';
+import { push } from '../../core/navigation';
 import { preferences } from '../../core/preferences';
 import { setAppRegistry } from '../../core/provider_registry';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
@@ -119,6 +120,15 @@ test('the form: digits only and no ninth in Lebanon; a refused number never reac
   fireEvent.press(screen.getByRole('button', { name: 'SAVE ADDRESS' }));
   await dismissStrip('Phone number is not valid');
   expect(saves()).toHaveLength(0);
+});
+
+test('the edit form without a selected address (a reload of its web page) gives way to the book', async () => {
+  await signedIn('customer@example.com');
+  const { pages } = mountAddressPages({ name: 'AddressesScreen' });
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  act(() => push({ name: 'AddAddress', params: { editMode: true } }));
+  await waitFor(() => expect(pages().slice(1)).toEqual(['AddressesScreen', 'AddressesScreen']));
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
 });
 
 test('the form in Ghana: its prefix, the Town row, and no save without a town', async () => {

@@ -110,6 +110,7 @@ test('a wait of an hour shows its hours', async () => {
 
 test("one check at a time, the store's text for a wrong code, and the screen closes on the right one", async () => {
   const { pages } = await open();
+  const before = pages().length - 1;
   const field = screen.getByLabelText('Verification code');
   fireEvent.changeText(field, '12a3');
   expect(field.props.value).toBe('123');
@@ -117,15 +118,15 @@ test("one check at a time, the store's text for a wrong code, and the screen clo
   fireEvent.press(verify);
   fireEvent.press(verify);
   await until(() => screen.queryByText('Invalid verification code') !== null);
-  fireEvent.press(screen.getByLabelText('Alert'));
-  await seconds(1);
-  expect(pages().at(-1)).toBe('OTPScreen');
+  expect(pages().slice(-2)).toEqual(['OTPScreen', 'GeneralDialog']);
   expect(checks().map((r) => JSON.parse(r.body).verification_code)).toEqual(['123']);
 
+  // the keyboard stays up under the strip, so the right code can come before it is dismissed
   verifyReply = { status: 200, json: { success: true } };
   fireEvent.changeText(field, '1234567');
-  fireEvent.press(screen.getByRole('button', { name: 'VERIFY NOW' }));
   await until(() => !pages().includes('OTPScreen'));
+  expect(pages()).not.toContain('GeneralDialog');
+  expect(pages()).toHaveLength(before);
   expect(checks().map((r) => JSON.parse(r.body).verification_code)).toEqual(['123', '123456']);
   // the book was reloaded before the screen closed
   expect(server.routes()).toContain('account/address/address');

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +9,7 @@ import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
-import { pop } from '../../core/navigation';
+import { popPage } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
 import { digitsOnly } from '../../core/text_field';
@@ -24,6 +25,7 @@ import { UserProvider } from '../providers/user_provider';
 
 export function OTPScreen({ phone, addressId }: { phone: string; addressId: number }) {
   const user = useRead(UserProvider);
+  const { key } = useRoute();
   const theme = useAppTheme();
   const { width } = useAppWindow();
   const closed = useRef(false);
@@ -90,7 +92,8 @@ export function OTPScreen({ phone, addressId }: { phone: string; addressId: numb
       const result = await user.verifyCode(addressId, typed);
       if (result === 'true') {
         await user.fetchAddresses();
-        if (!closed.current) pop();
+        // the strip of an earlier wrong code may still lie over the screen
+        if (!closed.current) popPage(key);
       } else if (!closed.current) {
         void warningStrip(result);
       }
