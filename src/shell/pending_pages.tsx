@@ -15,7 +15,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
   };
 }
 
-export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
 export const ReviewScreen = pendingPage(
   'review-page',
   ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
@@ -38,4 +37,3 @@ export const TopSellingCategoryScreen = pendingPage(
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
-export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

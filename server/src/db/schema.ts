@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
+import { CHECKOUT_SCHEMA } from './schema_checkout';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ADDRESS_SCHEMA } from './schema_addresses';
 import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { BUNDLE_TABLES } from './schema_bundles';
@@ -190,8 +192,10 @@ const SCHEMAS: string[] = [
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
+  ADDRESS_SCHEMA,
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
+  CHECKOUT_SCHEMA,
 ];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
