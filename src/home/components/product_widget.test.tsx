@@ -126,6 +126,30 @@ describe('the product card and row', () => {
       expect(screen.queryAllByText(text, { exact: false })).toHaveLength(0);
   });
 
+  test('a card draws its first two pictures, and the next as its customer turns to them', () => {
+    const views = [1, 2, 3].map((i) => `http://img/view${i}.png`);
+    card(
+      product({
+        images: views.map((v) => ({
+          popup: v,
+          thumb: v,
+          mobile_image: '',
+          product_option_value_id: '',
+        })),
+      }),
+    );
+    // the main picture, then the views
+    const drawn = () => {
+      const tree = JSON.stringify(screen.toJSON());
+      return ['http://img/101.png', ...views].filter((v) => tree.includes(v));
+    };
+    expect(drawn()).toEqual(['http://img/101.png', views[0]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 2' }));
+    expect(drawn()).toEqual(['http://img/101.png', ...views.slice(0, 2)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 4' }));
+    expect(drawn()).toEqual(['http://img/101.png', ...views]);
+  });
+
   test('a tap on the picture opens the product with the card source; on the text, with no source', () => {
     card(product({ special: '0' }));
     fireEvent.press(screen.getByRole('button', { name: 'Blender & Jug' }));

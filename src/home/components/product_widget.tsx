@@ -112,13 +112,20 @@ function CardTexts({
  */
 export function useCardCarousel(product: ProductModel) {
   const [shownImage, setShownImage] = useState(0);
+  // Pictures are drawn up to the one after the furthest shown: a card asks for two pictures,
+  // not four, until its customer turns them (a home page holds dozens of cards).
+  const [reached, setReached] = useState(0);
   const [width, setWidth] = useState(0);
   const carousel = useRef<ScrollView | null>(null);
   const shown = product.images.slice(0, 4);
+  const show = (page: number) => {
+    setShownImage(page);
+    setReached((furthest) => Math.max(furthest, page));
+  };
   const onPage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== shownImage) setShownImage(page);
+    if (page !== shownImage) show(page);
   };
   const images = (
     <ScrollView
@@ -131,9 +138,13 @@ export function useCardCarousel(product: ProductModel) {
       scrollEventThrottle={32}
       style={StyleSheet.absoluteFill}
     >
-      {shown.map((image, i) => (
-        <StoreImage key={i} uri={image.low} style={{ width, height: '100%' }} />
-      ))}
+      {shown.map((image, i) =>
+        i <= reached + 1 ? (
+          <StoreImage key={i} uri={image.low} style={{ width, height: '100%' }} />
+        ) : (
+          <View key={i} style={{ width, height: '100%' }} />
+        ),
+      )}
     </ScrollView>
   );
   const dots = (
@@ -142,7 +153,7 @@ export function useCardCarousel(product: ProductModel) {
       current={shownImage}
       onDot={(i) => {
         carousel.current?.scrollTo({ x: i * width, animated: true });
-        setShownImage(i);
+        show(i);
       }}
     />
   );
