@@ -436,8 +436,12 @@ describe('web build', () => {
   );
 
   test('the page carries the policy headers; its files and API answers are not sniffed', async () => {
-    for (const urlPath of ['/', '/some/page']) {
-      const { headers } = await rawRequest(web.url, urlPath);
+    for (const [urlPath, accept] of [
+      ['/', 'identity'],
+      ['/', 'br'],
+      ['/some/page', 'gzip'],
+    ]) {
+      const { headers } = await rawRequest(web.url, urlPath, { 'Accept-Encoding': accept });
       const policy = String(headers['content-security-policy']);
       for (const rule of [
         "script-src 'self'",

@@ -80,8 +80,9 @@ export function serveWebBuild(
       // The policy governs documents; on a script or a picture a browser ignores it, and on
       // the fifty-odd files of a first start it would be some 20 KB of headers. A style sheet
       // keeps the referrer rule for what it loads itself.
-      if (file.endsWith('.html')) pageHeaders(res, csp);
-      else if (file.endsWith('.css')) res.setHeader('Referrer-Policy', 'no-referrer');
+      const served = file.replace(/\.(br|gz)$/, '');
+      if (served.endsWith('.html')) pageHeaders(res, csp);
+      else if (served.endsWith('.css')) res.setHeader('Referrer-Policy', 'no-referrer');
     },
   });
   const page: PageFallback = (reply) => {
