@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { accountBench } from './bench_account';
 import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -364,6 +365,7 @@ async function main(): Promise<void> {
     await accountBench(store);
 
     await catalogBench(store);
+    await accountBench(store.url);
   } finally {
     await store.close();
   }

@@ -6,12 +6,6 @@ import { location } from '../../platform/location';
 import type { LatLng } from '../../platform/maps';
 import type { MapHandle } from './driver_map';
 
-/** The signed-in customer's selected address as a map point; longitude 0 when there is none. */
-function selectedAddressPoint(user: UserProvider): LatLng {
-  const address = (user as Partial<{ selectedAddress: Partial<LatLng> }>).selectedAddress;
-  return { latitude: address?.latitude ?? 0, longitude: address?.longitude ?? 0 };
-}
-
 /**
  * The phone's position on a driver map: asked for when the map opens (the camera then goes to
  * the selected address, or to the phone), and again by the locate-me button. Without the
@@ -32,7 +26,8 @@ export function useDriverLocation() {
         if (!here) return;
         setCurrent(here);
         const map = await handle.ready;
-        const address = selectedAddressPoint(user);
+        const { latitude, longitude } = user.selectedAddress;
+        const address = { latitude, longitude };
         await map.animateCamera({
           target: address.longitude !== 0 ? address : here,
           zoom: 12,
