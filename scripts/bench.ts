@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
-import { accountBench } from './bench_account';
+import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -365,7 +365,7 @@ async function main(): Promise<void> {
     await accountBench(store);
 
     await catalogBench(store);
-    await accountBench(store.url);
+    await wishlistAndDriverBench(store.url);
   } finally {
     await store.close();
   }

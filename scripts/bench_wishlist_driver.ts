@@ -136,7 +136,7 @@ async function driverLists(url: string) {
   });
 }
 
-export async function accountBench(url: string): Promise<void> {
+export async function wishlistAndDriverBench(url: string): Promise<void> {
   const wishlist = await wishlistOpening(url);
   console.log(
     `Wishlist page, tile tap to the Default grid drawn: median ${Math.round(median(wishlist))} ms (${list(wishlist)})`,
