@@ -11,6 +11,7 @@ import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
+import { checkoutBench } from './bench_checkout';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -482,6 +483,7 @@ async function main(): Promise<void> {
     );
     await catalogBench(store);
     await wishlistAndDriverBench(store.url);
+    await checkoutBench(store);
   } finally {
     await store.close();
   }
