@@ -61,3 +61,46 @@ export function backOrHome(): void {
   if (ref.canGoBack()) ref.goBack();
   else pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } });
 }
+
+/**
+ * Calls `onClosed` once when the page the stack receives next is closed (popped or replaced).
+ * With `evenOnReset` false, a new history (start-up's first page, the home logo) that removes the
+ * page without closing it calls nothing.
+ */
+export function whenClosed(
+  ref: NavRef,
+  before: Set<string>,
+  onClosed: () => void,
+  evenOnReset = false,
+): void {
+  let key: string | null = null;
+  let below: string[] = [];
+  const check = () => {
+    const state = ref.getRootState();
+    if (!state) return;
+    const keys = state.routes.map((r) => r.key);
+    if (key === null) {
+      const fresh = keys.filter((k) => !before.has(k));
+      if (fresh.length === 0) return;
+      key = fresh[fresh.length - 1];
+      below = keys.slice(0, keys.indexOf(key));
+      return;
+    }
+    if (keys.includes(key)) return;
+    unsubscribe();
+    if (evenOnReset || below.every((k) => keys.includes(k))) onClosed();
+  };
+  const unsubscribe = ref.addListener('state', check);
+  check();
+}
+
+/** Pushes the page and resolves once it is closed, however it goes (back, replaced, reset). */
+export function pushAndWait(page: Page): Promise<void> {
+  const ref = ready();
+  if (!ref) return Promise.resolve();
+  const before = new Set((ref.getRootState()?.routes ?? []).map((r) => r.key));
+  return new Promise((resolve) => {
+    whenClosed(ref, before, resolve, true);
+    push(page);
+  });
+}

@@ -14,10 +14,12 @@ export type RootStackParamList = {
   MyCartScreen: undefined;
   SearchScreen: undefined;
   ReelsPage: { type: string; typeId: string };
-  LoginPage: { sub: boolean };
+  /** `popOnSuccess`: the page closes itself once the customer has signed in */
+  LoginPage: { popOnSuccess: boolean };
   CountrySheet: DialogParams;
   CustomDialog: DialogParams;
   GeneralDialog: DialogParams;
+  BottomSheet: { sheetId: number };
   /** a listing: its kind ("category", "manufacturer", "seller", "6" new arrivals...) and id */
   ViewAllScreen: {
     type: string;

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '../core/colors';
 import { PulseSpinner } from '../core/components/pulse_spinner';
 import { SnackBarHost } from '../core/components/snackbar';
+import { ToastHost } from '../core/components/toast';
 import { imageAsset } from '../core/icon_assets';
 import { isDark } from '../core/look';
 import { setNav, type NavRef } from '../core/navigation';
@@ -53,8 +54,11 @@ const darkNavTheme: Theme = {
 type AnyPage = ComponentType<object>;
 type LooseEntry = ({ eager: AnyPage } | { lazy: () => Promise<AnyPage> }) & {
   overlay?: boolean;
+  presentation?: 'sheet';
   gestureEnabled?: boolean;
 };
+
+const sheetOptions = { animation: 'slide_from_bottom', animationDuration: 300 } as const;
 
 /** A lazy page's component, made once: `React.lazy` loads its module on first use. */
 function pageComponent(entry: LooseEntry): AnyPage {
@@ -135,7 +139,12 @@ export function MyApp() {
         <StatusBar style={dark ? 'light' : 'dark'} />
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {plainPages.map((name) => (
-            <Stack.Screen key={name} name={name} component={pages[name]} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={pages[name]}
+              options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
+            />
           ))}
           <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
             {overlayPages.map((name) => (
@@ -152,6 +161,7 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <SnackBarHost />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ProductQuickLookPage } from '../core/components/product_quick_look';
 import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
+import { BottomSheetPage } from '../core/sheets';
 import type { PageName, RootStackParamList } from '../core/routes';
 import { CountrySheet } from './country_sheet';
 import { HomeLayout } from './home_layout';
@@ -20,7 +21,13 @@ export type PageProps<K extends PageName> = RootStackParamList[K] extends undefi
 export type PageEntry<K extends PageName> = (
   | { eager: ComponentType<PageProps<K>> }
   | { lazy: () => Promise<ComponentType<PageProps<K>>> }
-) & { overlay?: boolean; gestureEnabled?: boolean };
+) & {
+  /** drawn over the page below (dialogs and sheets), with the page below still showing */
+  overlay?: boolean;
+  /** a full-height page that slides up from the bottom in 300 ms (the sign-in pages) */
+  presentation?: 'sheet';
+  gestureEnabled?: boolean;
+};
 
 export type PageTable = { [K in PageName]: PageEntry<K> };
 
@@ -35,10 +42,14 @@ export const pageTable: PageTable = {
   CustomDialog: { eager: CustomDialogPage, overlay: true },
   GeneralDialog: { eager: GeneralDialogPage, overlay: true },
   ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
+  BottomSheet: { eager: BottomSheetPage, overlay: true },
   MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
   SearchScreen: { lazy: () => import('./pending_pages').then((m) => m.SearchScreen) },
   ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
-  LoginPage: { lazy: () => import('./pending_pages').then((m) => m.LoginPage) },
+  LoginPage: {
+    lazy: () => import('./pending_pages').then((m) => m.LoginPage),
+    presentation: 'sheet',
+  },
   ViewAllScreen: {
     lazy: () => import('../home/screens/view_all_screen').then((m) => m.ViewAllScreen),
   },

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AnalyticsModel } from '../core/analytics_model';
 import { showSnackBar } from '../core/components/snackbar';
 import { parsedInt, parseIntText, textForm } from '../core/json_read';
-import { nav, push, type NavRef } from '../core/navigation';
+import { nav, push, whenClosed } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { links } from '../platform/links';
@@ -209,30 +209,6 @@ export async function deepLinkNavigation(
   } catch {
     setTargetScreen(homeLayoutPage);
   }
-}
-
-/** Calls `onClosed` once when the page the stack just received is closed (popped or replaced). */
-function whenClosed(ref: NavRef, before: Set<string>, onClosed: () => void): void {
-  let key: string | null = null;
-  let below: string[] = [];
-  const check = () => {
-    const state = ref.getRootState();
-    if (!state) return;
-    const keys = state.routes.map((r) => r.key);
-    if (key === null) {
-      const fresh = keys.filter((k) => !before.has(k));
-      if (fresh.length === 0) return;
-      key = fresh[fresh.length - 1];
-      below = keys.slice(0, keys.indexOf(key));
-      return;
-    }
-    if (keys.includes(key)) return;
-    unsubscribe();
-    // a new history (start-up's first page, the home logo) removes the page without closing it
-    if (below.every((k) => keys.includes(k))) onClosed();
-  };
-  const unsubscribe = ref.addListener('state', check);
-  check();
 }
 
 /** Pushes the target page; once it is closed, offers to open it again. */

@@ -31,7 +31,7 @@ export function askToSignInAgain(): void {
       />
     ),
     blueAccent: false,
-    onConfirm: () => push({ name: 'LoginPage', params: { sub: true } }),
+    onConfirm: () => push({ name: 'LoginPage', params: { popOnSuccess: true } }),
   })
     .catch(() => undefined)
     .finally(() => {

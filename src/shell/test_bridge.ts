@@ -3,7 +3,10 @@ import { client } from '../core/api';
 import { nav, push } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
 import { deliverOpened } from '../platform/push';
+import { share } from '../platform/share';
 import { ProductProvider } from '../product/providers/product_provider';
 import { changeCountry } from './country_sheet';
 import { AppProvider } from './providers/app_provider';
@@ -48,6 +51,10 @@ export function installTestBridge(): void {
       nav()
         ?.getRootState()
         ?.routes.map((r) => r.name) ?? [],
+    /** addresses the app asked the phone to open, texts it shared and copied (newest last) */
+    openedLinks: () => [...links.opened],
+    sharedContent: () => [...share.shared],
+    copiedTexts: () => [...clipboard.copied],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {
       const routes = nav()?.getRootState()?.routes ?? [];

@@ -162,10 +162,26 @@ export function openDatabase(file: string): StoreDb {
 }
 
 /**
- * Raise this whenever SCHEMA changes: a database file written under another version is emptied
+ * Every table of the store: the core ones above, then one entry per feature, each feature's
+ * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
+ */
+const SCHEMAS: string[] = [SCHEMA];
+
+/** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
+function versionOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1 || 1;
+}
+
+/**
+ * Changes whenever a table changes: a database file written under another version is emptied
  * and seeded again at start, rather than failing later on a missing table or column.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = versionOf(SCHEMAS.join('\n'));
 
 /** Whether the database holds a store of this schema (a file kept from an earlier run). */
 export function hasSchema(db: StoreDb): boolean {
@@ -181,7 +197,7 @@ export function createSchema(db: StoreDb): void {
   db.transaction(() => {
     // Names come from the database's own catalogue, never from a request.
     for (const { name } of old) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
-    db.exec(SCHEMA);
+    for (const tables of SCHEMAS) db.exec(tables);
   })();
   db.pragma('foreign_keys = ON');
 }

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { CustomDialogPage, GeneralDialogPage } from '../dialogs';
+import { BottomSheetPage } from '../sheets';
 import { setNav } from '../navigation';
 import { RegistryProvider, type ProviderRegistry } from '../provider_registry';
 import type { RootStackParamList } from '../routes';
@@ -14,7 +15,7 @@ function Blank() {
   return <View />;
 }
 
-/** A root stack with a blank first page and the two dialog pages, as the app's `nav`. */
+/** A root stack with blank pages, the dialog pages and the sheet page, as the app's `nav`. */
 export function mountDialogStack(registry: ProviderRegistry) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   setNav(ref);
@@ -30,6 +31,9 @@ export function mountDialogStack(registry: ProviderRegistry) {
             </Stack.Screen>
             <Stack.Screen name="GeneralDialog">
               {({ route }) => <GeneralDialogPage {...route.params} />}
+            </Stack.Screen>
+            <Stack.Screen name="BottomSheet">
+              {({ route }) => <BottomSheetPage {...route.params} />}
             </Stack.Screen>
           </Stack.Group>
         </Stack.Navigator>

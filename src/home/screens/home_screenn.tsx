@@ -379,7 +379,7 @@ function GuestBar() {
         accessibilityRole="button"
         accessibilityLabel="Sign in"
         style={styles.signIn}
-        onPress={() => push({ name: 'LoginPage', params: { sub: true } })}
+        onPress={() => push({ name: 'LoginPage', params: { popOnSuccess: true } })}
       >
         <Text style={styles.guestText}>Sign in</Text>
       </Pressable>
