@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dispatch, isMethod, METHODS, type StoreRuntime } from './api';
+import { settleFlashSales } from './catalog/flash_sales';
 import { COUNTRIES, imageBase, PATHS, type Country } from './countries';
 import { seedStore } from './db/seed';
 import {
@@ -41,6 +42,8 @@ export interface StartOptions {
   clientCredential?: string;
   /** unix seconds the seed's dates start from; the start of today (UTC) by default */
   seedTime?: number;
+  /** the store's clock in unix seconds (what is on sale now); the machine's by default */
+  clock?: () => number;
 }
 
 export interface StoreServer {
@@ -201,12 +204,13 @@ async function playFault(
 export async function startServer(opts: StartOptions = {}): Promise<StoreServer> {
   const host = opts.host ?? '127.0.0.1';
   const testHooks = opts.testHooks ?? false;
+  const clock = opts.clock ?? nowSeconds;
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     if (!hasSchema(db)) {
       const seedTime = opts.seedTime ?? Math.floor(nowSeconds() / DAY) * DAY;
       createSchema(db);
-      await seedStore(db, seedTime);
+      await seedStore(db, seedTime, clock());
       writeMeta(db, 'seeded_at', String(seedTime));
       markSchemaReady(db);
     }
@@ -219,7 +223,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: nowSeconds,
+    now: clock,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
   };
@@ -270,6 +274,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
         const origin = HOST_HEADER.test(hostHeader)
           ? `${request.protocol}://${hostHeader}`
           : ownOrigin;
+        settleFlashSales(db, runtime.now());
         const answer = await dispatch(routes, route, {
           store: runtime,
           db,

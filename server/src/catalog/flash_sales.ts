@@ -74,17 +74,17 @@ export function remindedProducts(db: StoreDb, customerId: number, eventId: numbe
 
 const DAY = 86400;
 
-/** When the prices next change, per database: the next start or end after the last settling. */
-const nextChange = new WeakMap<StoreDb, number>();
+/** Per database, the span of the clock the prices were last settled for. */
+const settledSpan = new WeakMap<StoreDb, { from: number; until: number }>();
 
 /**
  * Gives every product of an event on sale the event's price as its special, ending with the
- * event, and gives back the product's own special once no event of it is on sale. Cheap between
- * an event's start and end: it only does work when one of them has passed since the last call.
+ * event, and gives back the product's own special once no event of it is on sale. It only does
+ * work when a start or an end has passed since the last call (or the clock was set back).
  */
 export function settleFlashSales(db: StoreDb, now: number): void {
-  const due = nextChange.get(db);
-  if (due !== undefined && now < due) return;
+  const span = settledSpan.get(db);
+  if (span && span.from <= now && now < span.until) return;
   db.transaction(() => {
     const live = db
       .prepare(
@@ -96,9 +96,12 @@ export function settleFlashSales(db: StoreDb, now: number): void {
       .all(now, now) as { product_id: number; price_cents: number; date_end: number }[];
     const liveIds = new Set(live.map((l) => l.product_id));
 
-    const saved = db
-      .prepare('SELECT * FROM flash_sale_saved_specials')
-      .all() as { product_id: number; special_cents: number | null; special_end: string | null; datediff: number }[];
+    const saved = db.prepare('SELECT * FROM flash_sale_saved_specials').all() as {
+      product_id: number;
+      special_cents: number | null;
+      special_end: string | null;
+      datediff: number;
+    }[];
     const restore = db.prepare(
       'UPDATE products SET special_cents = ?, special_end = ?, datediff = ? WHERE product_id = ?',
     );
@@ -118,7 +121,12 @@ export function settleFlashSales(db: StoreDb, now: number): void {
     );
     for (const l of live) {
       keep.run(l.product_id);
-      apply.run(l.price_cents, dateTimeText(l.date_end), Math.ceil((l.date_end - now) / DAY), l.product_id);
+      apply.run(
+        l.price_cents,
+        dateTimeText(l.date_end),
+        Math.ceil((l.date_end - now) / DAY),
+        l.product_id,
+      );
     }
 
     const { next } = db
@@ -128,6 +136,6 @@ export function settleFlashSales(db: StoreDb, now: number): void {
            UNION ALL SELECT date_end FROM flash_sale_events WHERE date_end > ?)`,
       )
       .get(now, now) as { next: number | null };
-    nextChange.set(db, next ?? Number.POSITIVE_INFINITY);
+    settledSpan.set(db, { from: now, until: next ?? Number.POSITIVE_INFINITY });
   })();
 }

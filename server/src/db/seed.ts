@@ -2,8 +2,10 @@ import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
+import { seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import type { StoreDb } from './schema';
+import { seedTopSellers } from './top_sellers';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -102,8 +104,11 @@ function insertPages(db: StoreDb, country: Country): void {
   }
 }
 
-/** Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start from. */
-export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
+/**
+ * Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start
+ * from; `now`, the store's clock, is when the flash sales are laid out from.
+ */
+export async function seedStore(db: StoreDb, anchor: number, now = anchor): Promise<void> {
   const customers = await Promise.all(
     COUNTRIES.map(async (country) => ({
       country,
@@ -149,6 +154,8 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      seedFlashSales(db, country, now, shopper);
+      seedTopSellers(db, country);
     }
   })();
 }

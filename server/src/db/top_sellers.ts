@@ -5,14 +5,6 @@ import type { StoreDb } from './schema';
 // Units sold before the store's own orders began: one count per product, made by the seed. The
 // top sellers add the quantities of completed orders to it.
 
-export const TOP_SELLER_TABLES = `
-CREATE TABLE product_sales (
-  product_id INTEGER PRIMARY KEY REFERENCES products,
-  country TEXT NOT NULL,
-  units_sold INTEGER NOT NULL CHECK (units_sold >= 0)
-);
-`;
-
 /** The top category whose best sellers the home page features (its third). */
 export const FEATURED_TOP_CATEGORY = 2;
 

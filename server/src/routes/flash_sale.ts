@@ -66,7 +66,9 @@ function eventPage(ctx: TokenContext, event: FlashSaleEvent, page: number, limit
   const lineOf = new Map(shown.map((l) => [l.product_id, l]));
   const customer = customerId(ctx);
   const reminded =
-    customer === null ? new Set<number>() : remindedProducts(ctx.db, customer, event.flash_sale_event_id);
+    customer === null
+      ? new Set<number>()
+      : remindedProducts(ctx.db, customer, event.flash_sale_event_id);
   const products = productsJson(
     ctx,
     shown.map((l) => l.product_id),
@@ -96,7 +98,9 @@ export const flashSaleRoutes: RouteDef[] = [
         const now = ctx.store.now();
         const wanted = queryText(ctx.query, 'flash_sale_event_id') ?? '';
         if (wanted === '') {
-          return success(listedEvents(ctx.db, ctx.country, now).map((e) => eventJson(ctx, e, limit)));
+          return success(
+            listedEvents(ctx.db, ctx.country, now).map((e) => eventJson(ctx, e, limit)),
+          );
         }
         const id = wholeNumber(wanted);
         const event = id === null ? null : findEvent(ctx.db, ctx.country, id);
@@ -112,13 +116,17 @@ export const flashSaleRoutes: RouteDef[] = [
       // Query: page and limit (ignored). Body: {"product_id": "12", "flash_sale_event_id": "3"}.
       POST: (ctx) => {
         const state = signInState(ctx);
-        if (state.kind === 'guest') return refused('login_required', 'Please sign in to be reminded');
+        if (state.kind === 'guest')
+          return refused('login_required', 'Please sign in to be reminded');
         if (state.kind === 'blocked') return BLOCKED;
         const body = isMap(ctx.body) ? ctx.body : {};
         const productId = wholeNumber(body.product_id);
         const eventId = wholeNumber(body.flash_sale_event_id);
         if (productId === null || eventId === null) {
-          return refused('invalid_parameter', 'product_id and flash_sale_event_id must be whole numbers');
+          return refused(
+            'invalid_parameter',
+            'product_id and flash_sale_event_id must be whole numbers',
+          );
         }
         const now = ctx.store.now();
         const event = findEvent(ctx.db, ctx.country, eventId);

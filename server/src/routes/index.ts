@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
@@ -21,5 +22,6 @@ export function storeRoutes() {
     ...cartRoutes,
     ...accountRoutes,
     ...marketingRoutes,
+    ...flashSaleRoutes,
   ]);
 }
