@@ -13,6 +13,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // tests draw the plain map, never the phones' native one
+      moduleNameMapper: { '^\\./map_view$': '<rootDir>/src/platform/map_view.tsx' },
       transformIgnorePatterns: [
         'node_modules/(?!(axios|(jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|html-entities)',
       ],
