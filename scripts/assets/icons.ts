@@ -112,6 +112,14 @@ export function singleIcons(): Record<string, string> {
     ),
     'list.svg': strokeIcon(BLACK, 'M9 6h11.5M9 12h11.5M9 18h11.5M4 6h.5M4 12h.5M4 18h.5', 2.2),
     'close.svg': strokeIcon(BLACK, 'M6 6l12 12M18 6 6 18', 2.2),
+    'flash.svg': svgDoc(24, 24, [
+      el('path', { d: 'M13.5 2 4.5 13.5h6L9.5 22l10-12.5h-6.2z', fill: BLACK }),
+    ]),
+    'bell.svg': strokeIcon(
+      BLACK,
+      'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2.1 2.1 0 0 0 4 0',
+      1.8,
+    ),
   };
 }
 

@@ -9,8 +9,10 @@ import {
   lebanonFlag,
   logo,
   productPlaceholder,
+  rankBadge,
   somethingWrong,
   splash,
+  topSellingHeader,
 } from './pictures';
 
 // Every bundled picture: where it goes and how it is made. Paths are relative to the app root.
@@ -93,6 +95,17 @@ export function assetList(): Asset[] {
     png('assets/images/favicon.png', [48, 48], favicon, 32, 4 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+    png('assets/images/top-sellingnew.png', [1080, 540], topSellingHeader, 64, 60 * KB),
+    ...(
+      [
+        [1, 'one'],
+        [2, 'two'],
+        [3, 'three'],
+        [4, 'four'],
+      ] as const
+    ).map(([rank, name]) =>
+      png(`assets/images/${name}.png`, [135, 135], () => rankBadge(rank), 32, 6 * KB),
+    ),
   ];
   return [...vectors, ...rasters];
 }

@@ -67,7 +67,12 @@ export const pageTable: PageTable = {
   WebViewer: { lazy: () => import('./information_page').then((m) => m.WebViewer) },
   FeedBackScreen: { lazy: () => import('./pending_pages').then((m) => m.FeedBackScreen) },
   TopSellingCategoryScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
+    lazy: () =>
+      import('../catalog/screens/top_selling_category_screen').then(
+        (m) => m.TopSellingCategoryScreen,
+      ),
   },
-  FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  FlashSaleScreenT: {
+    lazy: () => import('../catalog/screens/flash_sale_screen_t').then((m) => m.FlashSaleScreenT),
+  },
 };

@@ -33,8 +33,3 @@ export const AddReviewScreen = pendingPage(
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
 export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
-export const TopSellingCategoryScreen = pendingPage(
-  'top-selling-page',
-  ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
-);
-export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');

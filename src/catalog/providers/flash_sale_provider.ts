@@ -165,6 +165,28 @@ export class FlashSaleProvider extends ChangeNotifier {
     return outcome;
   }
 
+  /** The page's counters: none before the first load, then one of 1 per event. */
+  setPageNumbers(pages: number[]): void {
+    this.pageNumber = pages;
+  }
+
+  /** Raises the event's counter for its next page and gives that page. */
+  nextPage(index: number): number {
+    const page = (this.pageNumber[index] ?? 1) + 1;
+    this.pageNumber[index] = page;
+    return page;
+  }
+
+  /** A page that did not come is asked for again: its counter goes back, unless it moved on. */
+  pageFailed(index: number, page: number): void {
+    if (this.pageNumber[index] === page) this.pageNumber[index] = page - 1;
+  }
+
+  /** The customer will be reminded of this product; the page redraws itself. */
+  markReminded(product: ProductModel): void {
+    product.remindMe = true;
+  }
+
   /** Empties the events when the page is left; what the left visit still awaits is dropped. */
   clearFlashSale(): void {
     this.visit += 1;

@@ -6,9 +6,8 @@ import { backOrHome } from '../navigation';
 import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
-/** A page header with the back arrow (back, or home when there is nothing below) and a title. */
 /** The back arrow of page headers: back when there is a page below, else home. */
-export function BackButton() {
+export function BackButton({ tint }: { tint?: string }) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -20,19 +19,32 @@ export function BackButton() {
       <Image
         source={imageAsset('assets/icons/back.svg')}
         style={styles.icon}
-        tintColor={theme.icon}
+        tintColor={tint ?? theme.icon}
         contentFit="contain"
       />
     </Pressable>
   );
 }
 
-export function AppBar({ title }: { title: string }) {
+/** A page header with the back arrow and a title; a page may give it a colour of its own. */
+export function AppBar({
+  title,
+  color,
+  foreground,
+}: {
+  title: string;
+  color?: string;
+  foreground?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBar }]}>
-      <BackButton />
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+    <View style={[styles.bar, { backgroundColor: color ?? theme.appBar }]}>
+      <BackButton tint={foreground} />
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, foreground ? { color: foreground } : null]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

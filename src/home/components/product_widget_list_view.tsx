@@ -37,6 +37,16 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
+/** Five stars filled to the rating, and the rating as a decimal in brackets: "(4.5)". */
+export function RatingStars({ rating, textColor }: { rating: number; textColor: string }) {
+  return (
+    <View style={styles.ratingRow}>
+      <Stars rating={rating} />
+      <Text style={[styles.ratingText, { color: textColor }]}>{`(${ratingText(rating)})`}</Text>
+    </View>
+  );
+}
+
 /** The picture a row shows: the first image's large address, else its small one. */
 export function rowImage(product: ProductModel): string | null {
   const first = product.images[0];
@@ -71,14 +81,7 @@ export function ProductWidgetListView({
           {title}
         </Text>
         <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
-        {product.rating !== 0 && (
-          <View style={styles.ratingRow}>
-            <Stars rating={product.rating} />
-            <Text
-              style={[styles.ratingText, { color: textColor }]}
-            >{`(${ratingText(product.rating)})`}</Text>
-          </View>
-        )}
+        {product.rating !== 0 && <RatingStars rating={product.rating} textColor={textColor} />}
         <View style={styles.badges}>
           <DeliveryBadge express={product.express} dark={theme.dark} />
           {showCartButton && (

@@ -1,0 +1,131 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { decodeHtml } from '../../core/html_entities';
+import { imageAsset } from '../../core/icon_assets';
+import type { ProductModel } from '../../core/models/product_model';
+import { Text } from '../../core/text';
+import { useAppTheme } from '../../core/theme';
+import { PriceLines, StoreImage } from '../../home/components/product_parts';
+import { RatingStars, rowImage } from '../../home/components/product_widget_list_view';
+
+// One product of a flash sale: picture, name, prices and stars, and for a sale still to come
+// the button that asks to be reminded.
+
+/** Each row's height with its gap, so the list can place rows it has not drawn. */
+export const FLASH_ROW_HEIGHT = 158;
+
+const PRICE_SIZES = { price: 15, special: 15, struck: 12, saving: 12 };
+
+function RemindMeButton({
+  reminded,
+  busy,
+  onPress,
+}: {
+  reminded: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const tone = reminded ? colors.grey : colors.darkGrey;
+  const text = reminded ? 'You will be notified' : 'Remind Me';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy }}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.remind, { borderColor: tone }]}
+    >
+      {busy ? (
+        <PulseSpinner size={16} color={colors.darkGrey} />
+      ) : (
+        <>
+          {!reminded && (
+            <Image
+              source={imageAsset('assets/icons/bell.svg')}
+              style={styles.bell}
+              tintColor={tone}
+              contentFit="contain"
+            />
+          )}
+          <Text style={[styles.remindText, { color: tone }]}>{text}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export const FlashSaleProductRow = memo(function FlashSaleProductRow({
+  product,
+  onSaleNow,
+  reminded,
+  busy,
+  onOpen,
+  onRemind,
+}: {
+  product: ProductModel;
+  onSaleNow: boolean;
+  /** the product's remind-me flag, passed apart so that a change redraws the row */
+  reminded: boolean;
+  busy: boolean;
+  onOpen: (product: ProductModel) => void;
+  onRemind: (product: ProductModel) => void;
+}) {
+  const theme = useAppTheme();
+  const textColor = theme.dark ? colors.white : colors.black;
+  const name = decodeHtml(product.fullName !== '' ? product.fullName : product.name);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID="flash-sale-row"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(product)}
+        style={[styles.card, { backgroundColor: theme.dark ? colors.darkBar : colors.white }]}
+      >
+        <StoreImage uri={rowImage(product)} style={styles.picture} />
+        <View style={styles.details}>
+          <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
+            {name}
+          </Text>
+          <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
+          {product.rating !== 0 && <RatingStars rating={product.rating} textColor={textColor} />}
+          {!onSaleNow && (
+            <RemindMeButton reminded={reminded} busy={busy} onPress={() => onRemind(product)} />
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { height: FLASH_ROW_HEIGHT, paddingHorizontal: 8, paddingTop: 8 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  picture: { width: 130, height: '100%' },
+  details: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  name: { fontWeight: 'bold', fontSize: 14 },
+  remind: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    height: 28,
+    minWidth: 90,
+    justifyContent: 'center',
+  },
+  bell: { width: 14, height: 14 },
+  remindText: { fontSize: 12, fontWeight: '600' },
+});
