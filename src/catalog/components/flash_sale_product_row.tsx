@@ -19,6 +19,8 @@ import { RatingStars, rowImage } from '../../home/components/product_widget_list
 export const FLASH_ROW_HEIGHT = 158;
 
 const PRICE_SIZES = { price: 15, special: 15, struck: 12, saving: 12 };
+const PICTURE_WIDTH = 130;
+const BUTTON_HEIGHT = 28;
 
 function RemindMeButton({
   reminded,
@@ -80,38 +82,42 @@ export const FlashSaleProductRow = memo(function FlashSaleProductRow({
   const name = decodeHtml(product.fullName !== '' ? product.fullName : product.name);
   return (
     <View style={styles.cell}>
-      <Pressable
-        testID="flash-sale-row"
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => onOpen(product)}
-        style={[styles.card, { backgroundColor: theme.dark ? colors.darkBar : colors.white }]}
-      >
-        <StoreImage uri={rowImage(product)} style={styles.picture} />
-        <View style={styles.details}>
-          <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
-            {name}
-          </Text>
-          <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
-          {product.rating !== 0 && <RatingStars rating={product.rating} textColor={textColor} />}
-          {!onSaleNow && (
+      <View style={[styles.card, { backgroundColor: theme.dark ? colors.darkBar : colors.white }]}>
+        <Pressable
+          testID="flash-sale-row"
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => onOpen(product)}
+          style={styles.open}
+        >
+          <StoreImage uri={rowImage(product)} style={styles.picture} />
+          <View style={styles.details}>
+            <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
+              {name}
+            </Text>
+            <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
+            {product.rating !== 0 && <RatingStars rating={product.rating} textColor={textColor} />}
+            {!onSaleNow && <View style={styles.buttonPlace} />}
+          </View>
+        </Pressable>
+        {/* beside the card's own tap, not inside it, so each is a control of its own */}
+        {!onSaleNow && (
+          <View style={styles.remindPlace}>
             <RemindMeButton reminded={reminded} busy={busy} onPress={() => onRemind(product)} />
-          )}
-        </View>
-      </Pressable>
+          </View>
+        )}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { height: FLASH_ROW_HEIGHT, paddingHorizontal: 8, paddingTop: 8 },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  picture: { width: 130, height: '100%' },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  open: { flex: 1, flexDirection: 'row' },
+  picture: { width: PICTURE_WIDTH, height: '100%' },
+  buttonPlace: { height: BUTTON_HEIGHT },
+  remindPlace: { position: 'absolute', left: PICTURE_WIDTH + 8, bottom: 8 },
   details: { flex: 1, padding: 8, justifyContent: 'space-between' },
   name: { fontWeight: 'bold', fontSize: 14 },
   remind: {
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 8,
-    height: 28,
+    height: BUTTON_HEIGHT,
     minWidth: 90,
     justifyContent: 'center',
   },
