@@ -16,7 +16,7 @@ import { mountCatalogPages } from '../testing/flash_sale_stack';
 // The flash-sale page against a scripted store: what its first load asks for, the tabs, the
 // rows, paging with its footer, reminders and leaving the page.
 
-type Script = (req: SeenRequest) => Reply | Promise<Reply> | undefined;
+type Script = (req: SeenRequest) => Reply | undefined | Promise<Reply | undefined>;
 
 const json = (body: unknown): Reply => ({ status: 200, json: body });
 

@@ -76,7 +76,7 @@ export async function mountCatalogPages(
   return {
     registry,
     holder: registry.get(FlashSaleProvider),
-    pages: (): PageName[] => (ref.getRootState()?.routes ?? []).map((r) => r.name),
+    pages: (): PageName[] => (ref.getRootState()?.routes ?? []).map((r) => r.name as PageName),
     top: () => {
       const state = ref.getRootState();
       return state?.routes[state.index ?? state.routes.length - 1];
