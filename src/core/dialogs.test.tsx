@@ -9,7 +9,7 @@ import { Text } from './text';
 const mount = () =>
   mountDialogStack(new ProviderRegistry().register(AppProvider, () => new AppProvider()));
 
-const spec = (onConfirm = jest.fn(), okOnly = false) => ({
+const options = (onConfirm = jest.fn(), okOnly = false) => ({
   title: 'Session expired',
   description: 'Do you want to login again?',
   icon: <Text>!</Text>,
@@ -23,7 +23,7 @@ describe('CustomDialog', () => {
     mount();
     let result: boolean | undefined | 'pending' = 'pending';
     await act(async () => {
-      showCustomDialog(spec()).then((r) => (result = r));
+      showCustomDialog(options()).then((r) => (result = r));
     });
     fireEvent.press(await screen.findByText('No'));
     await act(async () => undefined);
@@ -32,7 +32,7 @@ describe('CustomDialog', () => {
 
     result = 'pending';
     await act(async () => {
-      showCustomDialog(spec()).then((r) => (result = r));
+      showCustomDialog(options()).then((r) => (result = r));
     });
     fireEvent.press(await screen.findByLabelText('Dismiss'));
     await act(async () => undefined);
@@ -43,13 +43,13 @@ describe('CustomDialog', () => {
     mount();
     const confirm = jest.fn();
     await act(async () => {
-      showCustomDialog(spec(confirm)).catch(() => undefined);
+      showCustomDialog(options(confirm)).catch(() => undefined);
     });
     fireEvent.press(await screen.findByText('Yes'));
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Do you want to login again?')).toBeTruthy();
     await act(async () => {
-      showCustomDialog(spec(confirm, true)).catch(() => undefined);
+      showCustomDialog(options(confirm, true)).catch(() => undefined);
     });
     expect(await screen.findByText('Ok')).toBeTruthy();
   });

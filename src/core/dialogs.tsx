@@ -12,7 +12,7 @@ import { useAppTheme } from './theme';
 // The two shared dialogs. Each is a transparent page of the root stack, so pages can be pushed
 // over it; what cannot travel as page params (the icon, the callback) waits here by id.
 
-export interface CustomDialogSpec {
+export interface CustomDialogOptions {
   title: string;
   description: string;
   icon: ReactNode;
@@ -21,36 +21,36 @@ export interface CustomDialogSpec {
   blueAccent: boolean;
 }
 
-interface GeneralDialogSpec {
+interface GeneralDialogOptions {
   color: string;
   icon: ReactNode;
   content: string;
 }
 
 interface Pending<T> {
-  spec: T;
+  options: T;
   resolve: (result: boolean | undefined) => void;
 }
 
 let nextId = 1;
-const pending = new Map<number, Pending<CustomDialogSpec | GeneralDialogSpec>>();
+const pending = new Map<number, Pending<CustomDialogOptions | GeneralDialogOptions>>();
 
-function open<T extends CustomDialogSpec | GeneralDialogSpec>(
+function open<T extends CustomDialogOptions | GeneralDialogOptions>(
   name: PageName & ('CustomDialog' | 'GeneralDialog'),
-  spec: T,
+  options: T,
 ): Promise<boolean | undefined> {
   const ref = nav();
   if (!ref?.isReady()) return Promise.reject(new Error('no navigator to show the dialog on'));
   const dialogId = nextId++;
   return new Promise((resolve) => {
-    pending.set(dialogId, { spec, resolve });
+    pending.set(dialogId, { options, resolve });
     ref.dispatch(StackActions.push(name, { dialogId }));
   });
 }
 
 /** Shows a confirmation; resolves false on "No", undefined when dismissed by the barrier. */
-export function showCustomDialog(spec: CustomDialogSpec): Promise<boolean | undefined> {
-  return open('CustomDialog', spec);
+export function showCustomDialog(options: CustomDialogOptions): Promise<boolean | undefined> {
+  return open('CustomDialog', options);
 }
 
 /** A coloured message strip that slides in from the top; resolves when dismissed. */
@@ -70,10 +70,10 @@ export function closeDialog(dialogId: number, result?: boolean): void {
   entry?.resolve(result);
 }
 
-function useSpec<T>(dialogId: number): T | null {
+function useDialogOptions<T>(dialogId: number): T | null {
   const entry = pending.get(dialogId);
   useEffect(() => {
-    // a dialog page without its spec (a reload of the web page) has nothing to show
+    // a dialog page without its options (a reload of the web page) has nothing to show
     if (!entry) pop();
     return () => {
       // left by the back key: the caller gets no result
@@ -82,14 +82,14 @@ function useSpec<T>(dialogId: number): T | null {
       still?.resolve(undefined);
     };
   }, [dialogId, entry]);
-  return (entry?.spec as T) ?? null;
+  return (entry?.options as T) ?? null;
 }
 
 export function CustomDialogPage({ dialogId }: { dialogId: number }) {
-  const spec = useSpec<CustomDialogSpec>(dialogId);
+  const options = useDialogOptions<CustomDialogOptions>(dialogId);
   const theme = useAppTheme();
-  if (!spec) return null;
-  const accent = spec.blueAccent ? colors.blueAccent : colors.brandRed;
+  if (!options) return null;
+  const accent = options.blueAccent ? colors.blueAccent : colors.brandRed;
   const textColor = theme.dark ? colors.white : colors.black;
   return (
     <View style={styles.centre}>
@@ -105,11 +105,11 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
           { backgroundColor: theme.dark ? colors.darkBackground : colors.white },
         ]}
       >
-        <Text style={[styles.title, { color: textColor }]}>{spec.title}</Text>
-        <Text style={[styles.description, { color: textColor }]}>{spec.description}</Text>
+        <Text style={[styles.title, { color: textColor }]}>{options.title}</Text>
+        <Text style={[styles.description, { color: textColor }]}>{options.description}</Text>
         <View style={styles.buttons}>
-          {spec.okOnly ? (
-            <Pressable accessibilityRole="button" onPress={spec.onConfirm} style={styles.button}>
+          {options.okOnly ? (
+            <Pressable accessibilityRole="button" onPress={options.onConfirm} style={styles.button}>
               <Text>Ok</Text>
             </Pressable>
           ) : (
@@ -121,20 +121,24 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
               >
                 <Text style={{ color: accent }}>No</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={spec.onConfirm} style={styles.button}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={options.onConfirm}
+                style={styles.button}
+              >
                 <Text style={{ color: accent }}>Yes</Text>
               </Pressable>
             </>
           )}
         </View>
-        <View style={[styles.badge, { backgroundColor: accent }]}>{spec.icon}</View>
+        <View style={[styles.badge, { backgroundColor: accent }]}>{options.icon}</View>
       </View>
     </View>
   );
 }
 
 export function GeneralDialogPage({ dialogId }: { dialogId: number }) {
-  const spec = useSpec<GeneralDialogSpec>(dialogId);
+  const options = useDialogOptions<GeneralDialogOptions>(dialogId);
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(-1));
   const [height, setHeight] = useState(120);
@@ -146,7 +150,7 @@ export function GeneralDialogPage({ dialogId }: { dialogId: number }) {
       useNativeDriver: false,
     }).start();
   }, [slide]);
-  if (!spec) return null;
+  if (!options) return null;
   const dismiss = () =>
     Animated.timing(slide, {
       toValue: -1,
@@ -164,16 +168,16 @@ export function GeneralDialogPage({ dialogId }: { dialogId: number }) {
       <Animated.View
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={{
-          backgroundColor: spec.color,
+          backgroundColor: options.color,
           paddingTop: insets.top,
           paddingLeft: insets.left,
           paddingRight: insets.right,
           transform: [{ translateY: Animated.multiply(slide, height) }],
         }}
       >
-        <View accessibilityRole="alert" style={[styles.strip, { backgroundColor: spec.color }]}>
-          {spec.icon}
-          <Text style={styles.stripText}>{spec.content}</Text>
+        <View accessibilityRole="alert" style={[styles.strip, { backgroundColor: options.color }]}>
+          {options.icon}
+          <Text style={styles.stripText}>{options.content}</Text>
         </View>
       </Animated.View>
     </View>

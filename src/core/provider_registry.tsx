@@ -11,7 +11,7 @@ import type { ChangeNotifier } from './change_notifier';
 // The app-wide state holders, each made on first lookup by its factory and kept for the life of
 // the app (a restart of the screen tree keeps them). Screens find them by class.
 
-type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+export type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 type Factory = () => ChangeNotifier;
 
 export class ProviderRegistry {
@@ -34,16 +34,27 @@ export class ProviderRegistry {
     return this.instances.has(cls);
   }
 
-  /** The holder if it has been made, without making it. */
-  peek<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
-    return (this.instances.get(cls) as T | undefined) ?? null;
+  /**
+   * The registered class a lookup means: the class itself, or the one registered class that
+   * extends it. So core code finds a feature's holder by a class core owns (the look's
+   * `ThemeSource`) without importing the feature.
+   */
+  private keyOf(cls: HolderClass<ChangeNotifier>): HolderClass<ChangeNotifier> {
+    if (this.factories.has(cls)) return cls;
+    return this.order.find((c) => c.prototype instanceof cls) ?? cls;
   }
 
-  get<T extends ChangeNotifier>(cls: HolderClass<T>): T {
+  /** The holder if it has been made, without making it. */
+  peek<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+    return (this.instances.get(this.keyOf(cls)) as T | undefined) ?? null;
+  }
+
+  get<T extends ChangeNotifier>(wanted: HolderClass<T>): T {
+    const cls = this.keyOf(wanted);
     let holder = this.instances.get(cls);
     if (!holder) {
       const factory = this.factories.get(cls);
-      if (!factory) throw new Error(`${cls.name} is not registered`);
+      if (!factory) throw new Error(`${wanted.name} is not registered`);
       holder = factory();
       this.instances.set(cls, holder);
     }

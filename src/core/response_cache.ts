@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import { openAppDatabase } from '../platform/app_database';
+import { pageStorage } from '../platform/web_page';
 import type { SqlDatabase } from './sql_database';
 
 // Network-first response cache. A request that carries a cache age goes to the store every time;
@@ -110,7 +111,7 @@ export class WebCacheStore implements CacheStore {
     const hit = this.memory.get(key);
     if (hit) return hit;
     try {
-      const raw = globalThis.localStorage?.getItem(`cache:${key}`);
+      const raw = pageStorage()?.getItem(`cache:${key}`);
       if (!raw) return null;
       const parsed = JSON.parse(raw) as CachedAnswer;
       this.memory.set(key, parsed);
@@ -123,7 +124,7 @@ export class WebCacheStore implements CacheStore {
   async write(key: string, answer: CachedAnswer): Promise<void> {
     this.memory.set(key, answer);
     try {
-      globalThis.localStorage?.setItem(`cache:${key}`, JSON.stringify(answer));
+      pageStorage()?.setItem(`cache:${key}`, JSON.stringify(answer));
     } catch {
       // storage full: the memory copy serves this run
     }
@@ -132,7 +133,7 @@ export class WebCacheStore implements CacheStore {
   async remove(key: string): Promise<void> {
     this.memory.delete(key);
     try {
-      globalThis.localStorage?.removeItem(`cache:${key}`);
+      pageStorage()?.removeItem(`cache:${key}`);
     } catch {
       // nothing stored
     }
@@ -141,7 +142,7 @@ export class WebCacheStore implements CacheStore {
   async clear(): Promise<void> {
     this.memory.clear();
     try {
-      const storage = globalThis.localStorage;
+      const storage = pageStorage();
       if (!storage) return;
       const keys: string[] = [];
       for (let i = 0; i < storage.length; i++) {

@@ -1,4 +1,4 @@
-import type { FilterFields } from '../home/models/filter_requestt';
+import type { FilterFields } from './models/filter_requestt';
 import type { AnalyticsFields } from './analytics_model';
 
 // The pages of the one root stack and what each is opened with: ids and plain records only, so

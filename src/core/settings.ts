@@ -1,13 +1,12 @@
 import { Platform } from 'react-native';
 
+import { pageOrigin } from '../platform/web_page';
+
 // Build settings. Each can be set at build time through an EXPO_PUBLIC_ variable; the defaults
 // point at the demo store, which serves the web build itself, so the app works unconfigured.
 
 function defaultHost(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return 'http://localhost:8080';
+  return (Platform.OS === 'web' && pageOrigin()) || 'http://localhost:8080';
 }
 
 export interface CountryHosts {

@@ -1,9 +1,15 @@
 import { useColorScheme } from 'react-native';
 
-import { AppProvider } from '../shell/providers/app_provider';
+import { ChangeNotifier } from './change_notifier';
 import { colors } from './colors';
 import { isDark } from './look';
 import { tryHolder, useWatch } from './provider_registry';
+
+/** The app state the look follows: the app's state holder extends it and is found by it. */
+export abstract class ThemeSource extends ChangeNotifier {
+  /** 0 follows the phone, 1 dark, 2 light */
+  abstract readonly themeStatus: number;
+}
 
 export interface AppTheme {
   dark: boolean;
@@ -35,12 +41,12 @@ export const darkTheme: AppTheme = {
 /** The look in force; the caller redraws when the theme status or the phone's look changes. */
 export function useAppTheme(): AppTheme {
   const scheme = useColorScheme();
-  const app = useWatch(AppProvider);
+  const app = useWatch(ThemeSource);
   return isDark(app.themeStatus, scheme) ? darkTheme : lightTheme;
 }
 
 /** Whether the dark look is in force, outside React (false before the app state exists). */
 export function isDarkNow(phoneScheme: string | null | undefined): boolean {
-  const app = tryHolder(AppProvider);
+  const app = tryHolder(ThemeSource);
   return app ? isDark(app.themeStatus, phoneScheme) : false;
 }

@@ -1,6 +1,8 @@
 import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import { pageProcessors } from './web_page';
+
 // What the store's tracking route is told about the phone.
 export interface DeviceInfo {
   osVersion: string;
@@ -15,17 +17,13 @@ export interface DeviceInfo {
 export function deviceInfo(): DeviceInfo {
   const { width, height } = Dimensions.get('screen');
   const ratio = PixelRatio.get();
-  const processors =
-    Platform.OS === 'web' && typeof navigator !== 'undefined'
-      ? navigator.hardwareConcurrency || 1
-      : 1;
   return {
     osVersion: Device.osVersion ?? String(Platform.Version ?? ''),
     model: Device.modelName ?? (Platform.OS === 'web' ? 'web' : ''),
     widthPx: Math.round(width * ratio),
     heightPx: Math.round(height * ratio),
     density: ratio * 160,
-    processors,
+    processors: pageProcessors(),
     applicationId: 'com.store.app',
   };
 }

@@ -1,6 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { pageStorage } from './web_page';
+
 // Secrets (the client token) live in the phone's keychain or keystore. The browser has nothing
 // stronger than web storage, so the web build keeps them there.
 export interface SecretStore {
@@ -12,21 +14,21 @@ export interface SecretStore {
 const webStore: SecretStore = {
   async get(key) {
     try {
-      return globalThis.localStorage?.getItem(`secret:${key}`) ?? null;
+      return pageStorage()?.getItem(`secret:${key}`) ?? null;
     } catch {
       return null;
     }
   },
   async set(key, value) {
     try {
-      globalThis.localStorage?.setItem(`secret:${key}`, value);
+      pageStorage()?.setItem(`secret:${key}`, value);
     } catch {
       // storage full or refused: the token lives in memory until the next start
     }
   },
   async remove(key) {
     try {
-      globalThis.localStorage?.removeItem(`secret:${key}`);
+      pageStorage()?.removeItem(`secret:${key}`);
     } catch {
       // nothing to remove
     }

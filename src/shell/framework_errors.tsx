@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../core/icon_assets';
 import { crashReporter } from '../platform/crash_reports';
+import { onPageErrors } from '../platform/web_page';
 
 /** Sends a framework error to the crash reporter, unless it is about an image. */
 export function reportFrameworkError(report: string): void {
@@ -22,14 +23,7 @@ interface GlobalErrorUtils {
 export function installFrameworkErrorHandler(): void {
   const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   utils?.setGlobalHandler((error) => reportFrameworkError(describe(error)));
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event) =>
-      reportFrameworkError(describe(event.error ?? event.message)),
-    );
-    window.addEventListener('unhandledrejection', (event) =>
-      reportFrameworkError(describe(event.reason)),
-    );
-  }
+  onPageErrors((error) => reportFrameworkError(describe(error)));
 }
 
 function describe(error: unknown): string {

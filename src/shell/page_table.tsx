@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ProductQuickLookPage } from '../core/components/product_quick_look';
+import { ProductQuickLookPage } from '../product/components/product_quick_look';
 import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
 import { BottomSheetPage } from '../core/sheets';
 import type { PageName, RootStackParamList } from '../core/routes';

@@ -9,20 +9,20 @@ import { Text } from '../text';
 // that goes away after its time or when swiped down. The root draws the host once, above every
 // page; anything may show a message through `showSnackBar`.
 
-export interface SnackBarSpec {
+export interface SnackBarOptions {
   text: string;
   action?: { label: string; onPress: () => void };
   durationMs?: number;
 }
 
-type Shown = SnackBarSpec & { id: number };
+type Shown = SnackBarOptions & { id: number };
 
-let present: ((spec: SnackBarSpec) => void) | null = null;
+let present: ((options: SnackBarOptions) => void) | null = null;
 let nextId = 1;
 
 /** Shows a message in place of the one shown; dropped when no root is drawn. */
-export function showSnackBar(spec: SnackBarSpec): void {
-  present?.(spec);
+export function showSnackBar(options: SnackBarOptions): void {
+  present?.(options);
 }
 
 export function SnackBarHost() {
@@ -32,9 +32,9 @@ export function SnackBarHost() {
   const dismiss = useCallback(() => setShown(null), []);
 
   useEffect(() => {
-    const mine = (spec: SnackBarSpec) => {
+    const mine = (options: SnackBarOptions) => {
       drag.setValue(0);
-      setShown({ ...spec, id: nextId++ });
+      setShown({ ...options, id: nextId++ });
     };
     present = mine;
     return () => {

@@ -1,5 +1,5 @@
-import { ItemOptionModel } from '../../cart/models/item_option_model';
-import { ViewAllModel } from '../../home/models/view_all_model';
+import { ItemOptionModel } from './item_option_model';
+import { ViewAllModel } from './view_all_model';
 import {
   appendEach,
   asMap,

@@ -2,7 +2,7 @@ import type { AnalyticsModel, AnalyticsSourceModel } from '../../core/analytics_
 import { parseIntText } from '../../core/json_read';
 import { identifyTypeByTypeNumber } from '../../core/look';
 import { push } from '../../core/navigation';
-import type { BannerModel } from '../models/custom_widget_modell';
+import type { BannerModel } from '../../core/models/custom_widget_modell';
 import { attributionFrom, openProduct } from './product_parts';
 
 // Where a tap on a banner of a grid, slider or banner carousel leads. The three differ only in

@@ -17,7 +17,7 @@ import {
   bannersOf,
   productsOf,
   type CustomWidgetModell,
-} from '../models/custom_widget_modell';
+} from '../../core/models/custom_widget_modell';
 import { onBannerTap } from './banner_tap';
 import {
   attributionFrom,

@@ -5,7 +5,7 @@ import { AnalyticsSourceModel } from '../../core/analytics_model';
 import { ProductModel } from '../../core/models/product_model';
 import { ProviderRegistry, RegistryProvider } from '../../core/provider_registry';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { bannerRatio, CustomWidgetModell } from '../models/custom_widget_modell';
+import { bannerRatio, CustomWidgetModell } from '../../core/models/custom_widget_modell';
 import { blockJson } from '../testing/blocks';
 import { blockBackground, CustomChildWidgett } from './custom_child_widgett';
 

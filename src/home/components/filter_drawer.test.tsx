@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/provider_registry';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { FilterItemModel, FilterModel } from '../models/filter_requestt';
+import { FilterItemModel, FilterModel } from '../../core/models/filter_requestt';
 import { ViewAllProvider } from '../providers/view_all_provider';
 import { digitsOnly, FilterDrawer, priceBound } from './filter_drawer';
 

@@ -15,7 +15,7 @@ import { parseIntText } from '../../core/json_read';
 import { useNotifier } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import type { FilterModel } from '../models/filter_requestt';
+import type { FilterModel } from '../../core/models/filter_requestt';
 import { PRICE_GROUP, type ViewAllProvider } from '../providers/view_all_provider';
 
 // The listing's side panel of filter groups: value chips, the price range, and RESET and Done.

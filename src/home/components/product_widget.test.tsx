@@ -9,7 +9,7 @@ import { setNav, type NavRef } from '../../core/navigation';
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/provider_registry';
 import { ProductProvider } from '../../product/providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { BannerModel } from '../models/custom_widget_modell';
+import { BannerModel } from '../../core/models/custom_widget_modell';
 import { bannerTarget, type BannerHost } from './banner_tap';
 import { ProductWidget } from './product_widget';
 import { ProductWidgetListView } from './product_widget_list_view';

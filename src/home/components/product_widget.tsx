@@ -15,7 +15,7 @@ import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { BannerHandling } from '../../core/components/banner_event';
 import { counterWidget } from '../../core/components/counter_widget';
-import { showProductPreview } from '../../core/components/product_quick_look';
+import { showProductPreview } from '../../product/components/product_quick_look';
 import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel } from '../../core/models/product_model';
 import { useWatch } from '../../core/provider_registry';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ItemOptionModel } from '../../cart/models/item_option_model';
+import { ItemOptionModel } from '../../core/models/item_option_model';
 import { colors } from '../../core/colors';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';

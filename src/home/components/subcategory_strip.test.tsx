@@ -4,7 +4,7 @@ import { AnalyticsSourceModel } from '../../core/analytics_model';
 import * as navigation from '../../core/navigation';
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/provider_registry';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { ViewAllModel } from '../models/view_all_model';
+import { ViewAllModel } from '../../core/models/view_all_model';
 import { SubCategoriesWidget, tileOpacity } from './subcategory_strip';
 
 const categories = [

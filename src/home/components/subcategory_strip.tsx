@@ -9,7 +9,7 @@ import { identifyTypeByTypeNumber } from '../../core/look';
 import { push } from '../../core/navigation';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import type { ViewAllModel } from '../models/view_all_model';
+import type { ViewAllModel } from '../../core/models/view_all_model';
 
 // The child categories of a listing as a strip above its list: large tiles that fade as the list
 // scrolls, and small chips once it has scrolled past 90 px. A tap opens that category's listing.

@@ -6,7 +6,7 @@ import {
   type ScriptedServer,
   type SeenRequest,
 } from '../../core/testing/scripted_server';
-import { ViewAllModel } from '../models/view_all_model';
+import { ViewAllModel } from '../../core/models/view_all_model';
 import { blockJson } from '../testing/blocks';
 import { localStamp, storeChangedSince } from '../services/home_servicee';
 import { HomeProviderr, OVERTAKEN } from './home_providerr';

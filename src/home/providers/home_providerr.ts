@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel } from '../../core/errors_model';
 import { asMap, requireList, type JsonMap } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
-import { CustomWidgetModell, MetaModel } from '../models/custom_widget_modell';
-import { ViewAllModel } from '../models/view_all_model';
+import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
+import { ViewAllModel } from '../../core/models/view_all_model';
 import { HomeServicee } from '../services/home_servicee';
 
 /** What a request that a reset or a newer request overtook gives its caller. */

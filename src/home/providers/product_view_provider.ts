@@ -13,7 +13,7 @@ import {
 } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
 import { SellerReviewModel, ShopModel } from '../../product/models/shop_model';
-import { MetaModel } from '../models/custom_widget_modell';
+import { MetaModel } from '../../core/models/custom_widget_modell';
 import { ProductViewService } from '../services/product_view_service';
 import { ViewAllService } from '../services/view_all_service';
 

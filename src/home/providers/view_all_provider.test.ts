@@ -2,8 +2,8 @@ import { AnalyticsModel } from '../../core/analytics_model';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { scriptedServer, type SeenRequest } from '../../core/testing/scripted_server';
-import { productsOf } from '../models/custom_widget_modell';
-import { FilterRequestt, SortingModel } from '../models/filter_requestt';
+import { productsOf } from '../../core/models/custom_widget_modell';
+import { FilterRequestt, SortingModel } from '../../core/models/filter_requestt';
 import { lastFilterLetter, listingId, ViewAllProvider } from './view_all_provider';
 
 // The listing holder against the demo store (paging, blocks, filters and sorts on real data) and

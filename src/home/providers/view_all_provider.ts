@@ -3,9 +3,9 @@ import { sendToMarketingAnalytics } from '../../core/analytics_base';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel } from '../../core/errors_model';
 import { isMap, listOr, parseIntText, ReadFailure, type JsonMap } from '../../core/json_read';
-import { CustomWidgetModell, MetaModel } from '../models/custom_widget_modell';
-import { FilterModel, FilterRequestt, SortingModel } from '../models/filter_requestt';
-import { ViewAllModel } from '../models/view_all_model';
+import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
+import { FilterModel, FilterRequestt, SortingModel } from '../../core/models/filter_requestt';
+import { ViewAllModel } from '../../core/models/view_all_model';
 import { PagingController } from '../components/paging_controller';
 import { isNewArrivals, ViewAllService } from '../services/view_all_service';
 

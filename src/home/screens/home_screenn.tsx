@@ -51,7 +51,7 @@ import {
   customWidgetMargin,
   customWidgetPadding,
   type CustomWidgetModell,
-} from '../models/custom_widget_modell';
+} from '../../core/models/custom_widget_modell';
 import { HomeProviderr, OVERTAKEN } from '../providers/home_providerr';
 
 // The home tab: a header with the logo, the search box, the country flag and the top categories;

@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/provider_registry';
 import { freshApp } from '../../core/testing/app_test_env';
 import { scriptedServer } from '../../core/testing/scripted_server';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { FilterRequestt } from '../models/filter_requestt';
+import { FilterRequestt } from '../../core/models/filter_requestt';
 import { completedOrderSource } from './products_view_screen';
 import { blockOuterColor, listingStart, ViewAllScreen } from './view_all_screen';
 
@@ -53,24 +54,41 @@ test.each([
   expect(completedOrderSource(os)).toBe(id);
 });
 
+function renderListing(props: Parameters<typeof ViewAllScreen>[0]) {
+  const registry = new ProviderRegistry().register(AppProvider, () => new AppProvider());
+  setAppRegistry(registry);
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RegistryProvider registry={registry}>
+        <ViewAllScreen {...props} />
+      </RegistryProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+test('a first page the store refuses fills the page below the header', async () => {
+  const server = await scriptedServer(() => ({ status: 200, json: { success: false } }));
+  try {
+    freshApp(server.url);
+    renderListing({ type: '2', typeId: '25', analytics: NO_SOURCE });
+    await screen.findByText('Something Went Wrong');
+    expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponentStyle).toEqual({ flex: 1 });
+  } finally {
+    setAppRegistry(null);
+    await server.close();
+  }
+});
+
 test('a listing opened without a usable id shows "No items found!" and sends nothing', async () => {
   const server = await scriptedServer(() => ({ status: 200, json: { success: true, data: {} } }));
   try {
     freshApp(server.url);
-    const registry = new ProviderRegistry().register(AppProvider, () => new AppProvider());
-    setAppRegistry(registry);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <RegistryProvider registry={registry}>
-          <ViewAllScreen type="2" typeId="" analytics={NO_SOURCE} />
-        </RegistryProvider>
-      </SafeAreaProvider>,
-    );
+    renderListing({ type: '2', typeId: '', analytics: NO_SOURCE });
     expect(screen.getByText('No items found!')).toBeTruthy();
     expect(screen.queryByLabelText('Show as list')).toBeNull();
     await new Promise((r) => setTimeout(r, 50));

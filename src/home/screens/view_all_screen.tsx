@@ -37,8 +37,8 @@ import {
   customWidgetMargin,
   customWidgetPadding,
   type CustomWidgetModell,
-} from '../models/custom_widget_modell';
-import { FilterRequestt, type FilterFields, type FilterModel } from '../models/filter_requestt';
+} from '../../core/models/custom_widget_modell';
+import { FilterRequestt, type FilterFields, type FilterModel } from '../../core/models/filter_requestt';
 import { listingId, ViewAllProvider } from '../providers/view_all_provider';
 
 // The listing page of a category, brand, seller, the new arrivals or a banner's filter set: the
@@ -347,7 +347,9 @@ function ListingPage({
             keyExtractor={(_, i) => String(i)}
             ListFooterComponent={<>{footer}</>}
             ListFooterComponentStyle={
-              status === 'noItemsFound' || status === 'firstPageError' ? { flex: 1 } : undefined
+              controller.status === 'noItemsFound' || controller.status === 'firstPageError'
+                ? { flex: 1 }
+                : undefined
             }
             contentContainerStyle={controller.items.length === 0 ? { flexGrow: 1 } : undefined}
             onEndReached={() => controller.requestNext()}

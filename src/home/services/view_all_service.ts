@@ -1,6 +1,6 @@
 import { client } from '../../core/api';
 import type { JsonMap } from '../../core/json_read';
-import { listingIdKey } from '../models/filter_requestt';
+import { listingIdKey } from '../../core/models/filter_requestt';
 
 // The listing routes: one listing page by kind, the same through the filtered route, a seller's
 // shop page and a category's top sellers. Stateless; every answer comes back as the client's map.

@@ -1,9 +1,9 @@
 import { UserServices } from '../../account/services/user_services';
-import { ChangeNotifier } from '../../core/change_notifier';
 import { failureText } from '../../core/errors_model';
 import { isMap } from '../../core/json_read';
 import { preferences } from '../../core/preferences';
 import { settings } from '../../core/settings';
+import { ThemeSource } from '../../core/theme';
 import { AppInfo, CategoriesList, DetailedInfo } from '../models/app_info';
 import { AppServices } from '../services/app_services';
 import { preloadCommonIcons } from '../icon_cache';
@@ -19,7 +19,7 @@ export function countryHosts(country: number): { apiBase: string; imageBase: str
 
 // What every screen may need and no one feature owns: the look, the consent choice, the
 // country with its image base, the cart count, the app information and the top categories.
-export class AppProvider extends ChangeNotifier {
+export class AppProvider extends ThemeSource {
   appServices = new AppServices();
   userServices = new UserServices();
   appInfo: AppInfo = AppInfo.failed();
@@ -78,7 +78,7 @@ export class AppProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get themeStatus(): number {
+  override get themeStatus(): number {
     return this._themeStatus;
   }
   set themeStatus(value: number) {

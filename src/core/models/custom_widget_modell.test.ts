@@ -1,7 +1,7 @@
-import { ProductModel } from '../../core/models/product_model';
+import { ProductModel } from './product_model';
 import { BannerModel, CustomWidgetModell, MetaModel } from './custom_widget_modell';
 import { FilterRequestt, SortingModel } from './filter_requestt';
-import { blockJson as block } from '../testing/blocks';
+import { blockJson as block } from '../../home/testing/blocks';
 import { ViewAllModel } from './view_all_model';
 
 const banner = (over: Record<string, unknown> = {}) => ({

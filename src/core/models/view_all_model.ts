@@ -1,4 +1,4 @@
-import { ProductModel } from '../../core/models/product_model';
+import { ProductModel } from './product_model';
 import {
   appendEach,
   asMap,
@@ -9,7 +9,7 @@ import {
   textOr,
   wholeNumber,
   type JsonMap,
-} from '../../core/json_read';
+} from '../json_read';
 import { CustomWidgetModell } from './custom_widget_modell';
 
 const ID_KEYS = ['seller_id', 'category_id', 'manufacturer_id'];

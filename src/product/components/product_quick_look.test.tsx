@@ -1,16 +1,17 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Share, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ProductProvider } from '../../product/providers/product_provider';
+import { ProductProvider } from '../providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { ImageOptions } from '../models/product_model';
-import { setNav } from '../navigation';
-import { ProviderRegistry, RegistryProvider } from '../provider_registry';
-import type { RootStackParamList } from '../routes';
-import { Text } from '../text';
+import { ImageOptions } from '../../core/models/product_model';
+import { setNav } from '../../core/navigation';
+import { ProviderRegistry, RegistryProvider } from '../../core/provider_registry';
+import type { RootStackParamList } from '../../core/routes';
+import { Text } from '../../core/text';
+import { share } from '../../platform/share';
 import { CarouselDriver, ProductQuickLookPage, showProductPreview } from './product_quick_look';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -119,7 +120,7 @@ test('a product without images opens, shows the placeholder and still opens its 
 });
 
 test('"Share" offers the product link and keeps the preview open; a tap outside closes it', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  share.shared.length = 0;
   const { ref } = mount();
   let closed = false;
   await act(async () => {
@@ -128,7 +129,7 @@ test('"Share" offers the product link and keeps the preview open; a tap outside 
     );
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
-  expect(share).toHaveBeenCalledWith({ message: 'https://s.example/p/77' });
+  expect(share.shared).toEqual([{ message: 'https://s.example/p/77' }]);
   expect(ref.getCurrentRoute()?.name).toBe('ProductQuickLook');
   // the barrier is outside the dialog's accessible region, as a tap outside is for sighted use
   fireEvent.press(screen.getByLabelText('Close preview', { includeHiddenElements: true }));

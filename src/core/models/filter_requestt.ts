@@ -9,7 +9,7 @@ import {
   textForm,
   textOr,
   type JsonMap,
-} from '../../core/json_read';
+} from '../json_read';
 
 // A listing's saved filter set (what a block or banner carries), its filter groups with their
 // values, and its sort options.

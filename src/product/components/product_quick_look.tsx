@@ -1,23 +1,24 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, Share, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { ProductProvider } from '../../product/providers/product_provider';
+import { ProductProvider } from '../providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { AnalyticsModel } from '../analytics_model';
-import { colors } from '../colors';
-import { imageAsset } from '../icon_assets';
-import { resolveImage } from '../images';
-import type { ImageOptions } from '../models/product_model';
-import { nav, pop, push } from '../navigation';
-import { useRead } from '../provider_registry';
-import { Text } from '../text';
+import { AnalyticsModel } from '../../core/analytics_model';
+import { colors } from '../../core/colors';
+import { imageAsset } from '../../core/icon_assets';
+import { resolveImage } from '../../core/images';
+import type { ImageOptions } from '../../core/models/product_model';
+import { nav, pop, push } from '../../core/navigation';
+import { useRead } from '../../core/provider_registry';
+import { Text } from '../../core/text';
+import { share } from '../../platform/share';
 
 // The quick look of a product card: a small dialog that cycles through the product's pictures
 // and offers to share the product's link or to open its page. It is a transparent page of the
 // root stack, so the product page opens over it and the preview is there again on the way back.
 
-interface QuickLookSpec {
+interface QuickLookOptions {
   images: ImageOptions[];
   productId: number;
   productLink: string;
@@ -26,7 +27,7 @@ interface QuickLookSpec {
 }
 
 let nextId = 1;
-const pending = new Map<number, { spec: QuickLookSpec; done: () => void }>();
+const pending = new Map<number, { options: QuickLookOptions; done: () => void }>();
 
 /** Opens the quick look; resolves when it has closed. */
 export function showProductPreview(
@@ -41,7 +42,7 @@ export function showProductPreview(
   const dialogId = nextId++;
   return new Promise((done) => {
     pending.set(dialogId, {
-      spec: { images: [...images], productId, productLink, sourceType, sourceId },
+      options: { images: [...images], productId, productLink, sourceType, sourceId },
       done,
     });
     ref.navigate({
@@ -207,7 +208,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
   const entry = pending.get(dialogId);
   const app = useRead(AppProvider);
   const product = useRead(ProductProvider);
-  const [driver] = useState(() => new CarouselDriver(entry?.spec.images.length ?? 0));
+  const [driver] = useState(() => new CarouselDriver(entry?.options.images.length ?? 0));
   const [scale] = useState(() => new Animated.Value(0.1));
   useEffect(() => {
     Animated.timing(scale, {
@@ -226,7 +227,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
     };
   }, [dialogId, entry]);
   if (!entry) return null;
-  const { images, productId, productLink, sourceType, sourceId } = entry.spec;
+  const { images, productId, productLink, sourceType, sourceId } = entry.options;
   const uris = images.map((image, i) =>
     resolveImage(i === 0 ? image.low : image.mobileImage, app.base),
   );
@@ -246,8 +247,8 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
       },
     });
   };
-  const share = () => {
-    Share.share({ message: productLink }).catch(() => undefined);
+  const shareLink = () => {
+    void share.share({ message: productLink });
   };
 
   return (
@@ -285,7 +286,7 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Share"
-              onPress={share}
+              onPress={shareLink}
               style={styles.action}
             >
               <Image

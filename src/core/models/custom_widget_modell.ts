@@ -1,4 +1,4 @@
-import { ProductModel } from '../../core/models/product_model';
+import { ProductModel } from './product_model';
 import {
   asMap,
   has,
@@ -14,7 +14,7 @@ import {
   requireText,
   textOr,
   type JsonMap,
-} from '../../core/json_read';
+} from '../json_read';
 import { FilterRequestt } from './filter_requestt';
 import { ViewAllModel } from './view_all_model';
 
