@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer } from '../server/src/app';
+import { flashSaleId } from '../server/src/db/flash_sales';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -153,6 +154,74 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** Scrolls the home page until the flash-sale block's link shows. */
+async function scrollToFlashSale(page: Page): Promise<void> {
+  const link = page.getByRole('button', { name: 'Open flash sale' });
+  for (let i = 0; i < 40 && !(await link.isVisible()); i++) {
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      const list = Array.from(home?.querySelectorAll('div') ?? []).find(
+        (el) =>
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      );
+      list?.scrollBy(0, 400);
+    });
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * The flash-sale page from the home page's block: tap to the first row of its first tab, and
+ * the memory and rows drawn after paging the large event (twenty pages) to its end.
+ */
+async function flashSaleBench(
+  url: string,
+  largePagesAsked: () => number,
+  largePages: number,
+): Promise<void> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await scrollToFlashSale(page);
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Open flash sale' }).click();
+      await page.getByTestId('flash-sale-row').first().waitFor({ timeout: 60000 });
+      times.push(Date.now() - started);
+      if (i < RUNS - 1) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByTestId('flash-sale-page').waitFor({ state: 'detached' });
+      }
+    }
+    console.log(
+      `Flash sale, tap on the home block to the first row: median ${median(times)} ms of ${RUNS} (${times.join(', ')})`,
+    );
+
+    await page.getByRole('tab').last().click();
+    await page.getByRole('button', { name: 'Remind Me' }).first().waitFor({ timeout: 60000 });
+    const until = Date.now() + 120000;
+    await page.mouse.move(200, 600);
+    while (largePagesAsked() < largePages && Date.now() < until) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rows = await page.locator('[data-testid="flash-sale-row"]').count();
+    console.log(
+      `Flash sale, after paging the large event to its end (${largePagesAsked()} of ${largePages} pages, ${largePagesAsked() * 6} products): JavaScript heap ${(heap.usedSize / 1048576).toFixed(1)} MiB, ${rows} rows rendered`,
+    );
+  } finally {
+    await close();
+  }
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -208,6 +277,25 @@ async function main(): Promise<void> {
           )
           .map((r) => Number(r.query.page)),
       ),
+    );
+
+    // the large event is the last one listed; its id is the one asked for with page 20
+    store.resetCounters();
+    await flashSaleBench(
+      store.url,
+      () => {
+        const pages = store
+          .requests()
+          .filter(
+            (r) =>
+              r.route === 'catalog/flash_sale' &&
+              r.status === 200 &&
+              r.query.flash_sale_event_id === String(flashSaleId('lb', 'large')),
+          )
+          .map((r) => Number(r.query.page));
+        return Math.max(0, ...pages);
+      },
+      20,
     );
   } finally {
     await store.close();
