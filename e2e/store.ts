@@ -25,12 +25,15 @@ export function tokenFlow(store: StoreServer, country: 'lb' | 'gh', since = 0) {
   return Object.fromEntries(byRoute);
 }
 
-/** Retries an assertion until it holds or the time is up. */
-export async function eventually(check: () => void, timeoutMs = 10000): Promise<void> {
+/** Retries an assertion (which may wait on the page) until it holds or the time is up. */
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 10000,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() > until) throw error;

@@ -154,6 +154,54 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * My Orders of a customer signed in on a returning phone: the time from the tap on the account
+ * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
+ */
+async function ordersBench(
+  url: string,
+  email: string,
+): Promise<{ list: number[]; details: number[] }> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    // sign in on the app's own token, as the sign-in page does
+    await page.evaluate(async (who) => {
+      const token = localStorage.getItem('secret:refreshToken') ?? '';
+      await fetch('/lb/v2/index.php?route=account/login/login', {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: who, password: 'secret123' }),
+      });
+    }, email);
+    await page.reload();
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    const list: number[] = [];
+    const details: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      let started = Date.now();
+      await page.getByRole('button', { name: 'My Orders' }).click();
+      const card = page.getByTestId('orders-completed').getByTestId('order-card').first();
+      await card.waitFor({ timeout: 60000 });
+      list.push(Date.now() - started);
+      started = Date.now();
+      await card.click();
+      await page.getByText('Order Products').waitFor({ timeout: 60000 });
+      details.push(Date.now() - started);
+      await page.getByTestId('order-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('order-page').waitFor({ state: 'detached' });
+      await page.getByTestId('orders-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('orders-page').waitFor({ state: 'detached' });
+    }
+    return { list, details };
+  } finally {
+    await close();
+  }
+}
+
 /** Scrolls the home page until the flash-sale block's link shows. */
 async function scrollToFlashSale(page: Page): Promise<void> {
   const link = page.getByRole('button', { name: 'Open flash sale' });
@@ -277,6 +325,15 @@ async function main(): Promise<void> {
           )
           .map((r) => Number(r.query.page)),
       ),
+    );
+
+    const shopper = await ordersBench(store.url, 'customer@example.com');
+    const many = await ordersBench(store.url, 'many@example.com');
+    console.log(
+      `My Orders, tap to the first cards drawn: median ${median(shopper.list)} ms with 11 orders (${shopper.list.join(', ')}), ${median(many.list)} ms with 300 orders (${many.list.join(', ')})`,
+    );
+    console.log(
+      `Order card tap to its details drawn: median ${median(shopper.details)} ms of ${RUNS} (${shopper.details.join(', ')})`,
     );
 
     // the large event is the last one listed; its id is the one asked for with page 20

@@ -4,7 +4,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { assetList } from './assets/manifest';
-import { checkTools, render } from './assets/raster';
+import { checkTools, render, renderGif } from './assets/raster';
 
 function main(): void {
   const root = resolve(__dirname, '..');
@@ -14,6 +14,7 @@ function main(): void {
     const out = resolve(root, asset.path);
     mkdirSync(dirname(out), { recursive: true });
     if (asset.kind === 'svg') writeFileSync(out, asset.source());
+    else if (asset.kind === 'gif') renderGif(asset, out);
     else render(asset, out);
     const size = statSync(out).size;
     if (asset.kind !== 'svg' && size > asset.maxBytes) oversized.push(asset.path);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { assetList, type RasterAsset } from './manifest';
+import { assetList, type GifAsset, type RasterAsset } from './manifest';
 
 // The committed pictures are what the app bundles; these checks keep them in step with the
 // drawings and in a form every platform's decoder takes.
@@ -40,7 +40,14 @@ function svgProblems(text: string): string[] {
   return problems;
 }
 
-function pictureSize(bytes: Buffer, kind: RasterAsset['kind']): { width: number; height: number } {
+function pictureSize(
+  bytes: Buffer,
+  kind: RasterAsset['kind'] | GifAsset['kind'],
+): { width: number; height: number } {
+  if (kind === 'gif') {
+    if (bytes.subarray(0, 6).toString('latin1') !== 'GIF89a') throw new Error('not a GIF');
+    return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
+  }
   if (kind === 'png') {
     if (!bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) {
       throw new Error('not a PNG');
@@ -61,7 +68,7 @@ function pictureSize(bytes: Buffer, kind: RasterAsset['kind']): { width: number;
 }
 
 const assets = assetList();
-const rasters = assets.filter((a): a is RasterAsset => a.kind !== 'svg');
+const rasters = assets.filter((a): a is RasterAsset | GifAsset => a.kind !== 'svg');
 
 describe('bundled pictures', () => {
   test.each(rasters.map((a) => [a.path, a] as const))(
@@ -72,6 +79,16 @@ describe('bundled pictures', () => {
       expect(bytes.length).toBeLessThanOrEqual(asset.maxBytes);
     },
   );
+
+  test('the animations play once: frames of their own and no loop extension', () => {
+    for (const gif of assets.filter((a): a is GifAsset => a.kind === 'gif')) {
+      const bytes = read(gif.path);
+      expect(bytes.includes('NETSCAPE2.0')).toBe(false);
+      // each frame starts with a graphic control extension
+      const frames = bytes.toString('latin1').split('\x21\xF9\x04').length - 1;
+      expect(frames).toBe(gif.frames().length);
+    }
+  });
 
   test('every vector file matches its drawing, so the script and the assets agree', () => {
     const stale = assets

@@ -120,6 +120,66 @@ export function singleIcons(): Record<string, string> {
       'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2.1 2.1 0 0 0 4 0',
       1.8,
     ),
+    // two sheets, the front one whole
+    'copy.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M15.5 4.5V4A1.5 1.5 0 0 0 14 2.5H5A1.5 1.5 0 0 0 3.5 4v10A1.5 1.5 0 0 0 5 15.5h.5',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+        'stroke-linecap': 'round',
+      }),
+      el('rect', {
+        x: 8.5,
+        y: 7.5,
+        width: 12,
+        height: 14,
+        rx: 1.5,
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+      }),
+    ]),
+    'thumb_up.svg': strokeIcon(
+      BLACK,
+      'M7.5 10.5v10M7.5 10.5l3.6-7.2a1.9 1.9 0 0 1 3.4 1.6l-.9 3.6h5.1a2 2 0 0 1 2 2.4l-1.4 7.2a2 2 0 0 1-2 1.4H7.5M7.5 10.5h-3a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h3',
+      1.8,
+    ),
+    // an hourglass with its top half run out: an order step on its way
+    'hourglass.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M5.5 2.5h13M5.5 21.5h13M7 2.5v3.2a5 5 0 0 0 2.2 4.1L12 12l2.8-2.2A5 5 0 0 0 17 5.7V2.5M7 21.5v-3.2a5 5 0 0 1 2.2-4.1L12 12l2.8 2.2a5 5 0 0 1 2.2 4.1v3.2',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 2,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+      el('path', {
+        d: 'M9.5 8h5L12 10zM8.5 20.5v-1.6a4 4 0 0 1 1.6-3.1L12 14.4l1.9 1.4a4 4 0 0 1 1.6 3.1v1.6z',
+        fill: BLACK,
+      }),
+    ]),
+    // an empty trolley: the order list with nothing in it
+    'cart-is-empty.svg': svgDoc(150, 150, [
+      el('circle', { cx: 75, cy: 75, r: 70, fill: '#F2F3F5' }),
+      el('path', {
+        d: 'M28 44h14l12 50h52l10-36H48',
+        fill: 'none',
+        stroke: '#9AA0AE',
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+      el('circle', { cx: 60, cy: 108, r: 7, fill: '#9AA0AE' }),
+      el('circle', { cx: 100, cy: 108, r: 7, fill: '#9AA0AE' }),
+      el('path', {
+        d: 'M70 66l16 16M86 66 70 82',
+        stroke: BRAND_RED,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+      }),
+    ]),
   };
 }
 

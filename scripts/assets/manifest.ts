@@ -1,17 +1,22 @@
+import { deliveryMarker, driverGlyphs, locateMe, statusIcon } from './driver_pictures';
 import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
 import {
   adaptiveIcon,
   appIcon,
+  completedPicture,
   errorPicture,
   favicon,
   ghanaFlag,
   lebanonFlag,
   logo,
+  processingPicture,
   productPlaceholder,
   rankBadge,
+  sizeGuideMark,
   somethingWrong,
   splash,
+  successFrames,
   topSellingHeader,
 } from './pictures';
 
@@ -28,7 +33,19 @@ export type RasterAsset = {
   maxBytes: number;
   source: () => string;
 };
-export type Asset = VectorAsset | RasterAsset;
+/** An animation that plays once, drawn frame by frame. */
+export type GifAsset = {
+  kind: 'gif';
+  path: string;
+  width: number;
+  height: number;
+  colors: number;
+  maxBytes: number;
+  /** hundredths of a second per frame; the last frame stays */
+  delayCs: number;
+  frames: () => string[];
+};
+export type Asset = VectorAsset | RasterAsset | GifAsset;
 
 const KB = 1024;
 
@@ -52,6 +69,12 @@ export function assetList(): Asset[] {
       path: `assets/icons/${name}`,
       source: () => svg,
     })),
+    ...Object.entries(driverGlyphs()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
+    { kind: 'svg', path: 'assets/icons/map_locateme_en.svg', source: locateMe },
     { kind: 'svg', path: 'assets/images/ic_market.svg', source: marketBadge },
     ...Object.keys(LINE_ICONS).flatMap((name) =>
       (
@@ -90,9 +113,18 @@ export function assetList(): Asset[] {
       source: somethingWrong,
     },
     png('assets/images/error.png', [1000, 400], errorPicture),
+    png('assets/icons/completed.png', [400, 400], completedPicture, 32),
+    png('assets/icons/processing.png', [400, 400], processingPicture, 32),
     png('assets/images/icon.png', [1024, 1024], appIcon),
     png('assets/images/adaptive-icon.png', [1024, 1024], adaptiveIcon),
     png('assets/images/favicon.png', [48, 48], favicon, 32, 4 * KB),
+    png('assets/icons/proccessing-2.png', [160, 160], statusIcon('processing'), 32, 6 * KB),
+    png('assets/icons/active-2.png', [160, 160], statusIcon('active'), 32, 6 * KB),
+    png('assets/icons/delivered-2.png', [160, 160], statusIcon('delivered'), 32, 6 * KB),
+    png('assets/icons/failed-2.png', [160, 160], statusIcon('failed'), 32, 6 * KB),
+    png('assets/icons/completed-2.png', [160, 160], statusIcon('completed'), 32, 6 * KB),
+    png('assets/images/icon_marker1_ioss.png', [80, 80], deliveryMarker, 32, 4 * KB),
+    png('assets/images/icon_marker1_androidd.png', [80, 80], deliveryMarker, 32, 4 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
     png('assets/images/top-sellingnew.png', [1080, 540], topSellingHeader, 64, 60 * KB),
@@ -106,6 +138,19 @@ export function assetList(): Asset[] {
     ).map(([rank, name]) =>
       png(`assets/images/${name}.png`, [135, 135], () => rankBadge(rank), 32, 6 * KB),
     ),
+    png('assets/images/size_guide.png', [48, 48], sizeGuideMark, 8, 2 * KB),
   ];
-  return [...vectors, ...rasters];
+  const animations: GifAsset[] = [
+    {
+      kind: 'gif',
+      path: 'assets/images/success_once.gif',
+      width: 160,
+      height: 200,
+      colors: 32,
+      maxBytes: 40 * KB,
+      delayCs: 4,
+      frames: successFrames,
+    },
+  ];
+  return [...vectors, ...rasters, ...animations];
 }

@@ -305,3 +305,101 @@ export function rankBadge(rank: 1 | 2 | 3 | 4): string {
     }),
   ]);
 }
+/** A parcel on a soft disc with a round badge over its corner: the empty tabs of My Orders. */
+function parcelWithBadge(disc: string, badge: string, mark: string): string {
+  return svgDoc(400, 400, [
+    el('circle', { cx: 200, cy: 200, r: 185, fill: disc }),
+    el('path', { d: 'M100 150l100-45 100 45v120l-100 45-100-45z', fill: '#D9B68C' }),
+    el('path', {
+      d: 'M100 150l100 45 100-45M200 195v120',
+      fill: 'none',
+      stroke: '#B08A5E',
+      'stroke-width': 8,
+    }),
+    el('circle', { cx: 285, cy: 280, r: 58, fill: badge }),
+    el('path', {
+      d: mark,
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 13,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
+
+/** Over an empty tab of done orders: a green check. */
+export function completedPicture(): string {
+  return parcelWithBadge('#EEF5EC', '#68AD40', 'M258 282l18 18 36-38');
+}
+
+/** Over an empty tab of orders on their way: a clock. */
+export function processingPicture(): string {
+  return parcelWithBadge('#F2F3F5', DARK_GREY, 'M285 248v34l22 14');
+}
+const SUCCESS_GREEN = '#2E9E44';
+
+/**
+ * The added-to-cart animation, one SVG per frame: a ring closes, fills, and a check is drawn in.
+ * The last frame holds (the GIF plays once).
+ */
+export function successFrames(): string[] {
+  const w = 160;
+  const h = 200;
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = 56;
+  const ring = 2 * Math.PI * r;
+  const check = 'M52 102 L72 122 L110 82';
+  const checkLength = 28.3 + 55.2;
+  const steps = 16;
+  return Array.from({ length: steps }, (_, i) => {
+    const t = (i + 1) / steps;
+    const drawn = Math.min(1, t / 0.5);
+    const fill = Math.max(0, Math.min(1, (t - 0.45) / 0.2));
+    const tick = Math.max(0, Math.min(1, (t - 0.6) / 0.4));
+    return svgDoc(w, h, [
+      el('circle', {
+        cx,
+        cy,
+        r,
+        fill: SUCCESS_GREEN,
+        'fill-opacity': fill,
+        stroke: SUCCESS_GREEN,
+        'stroke-width': 8,
+        'stroke-dasharray': `${ring * drawn} ${ring}`,
+        transform: `rotate(-90 ${cx} ${cy})`,
+      }),
+      tick > 0
+        ? el('path', {
+            d: check,
+            fill: 'none',
+            stroke: WHITE,
+            'stroke-width': 12,
+            'stroke-linecap': 'round',
+            'stroke-linejoin': 'round',
+            'stroke-dasharray': `${checkLength * tick} ${checkLength}`,
+          })
+        : '',
+    ]);
+  });
+}
+
+/** The size guide link's mark: a folded tape measure, one colour, tinted by the app. */
+export function sizeGuideMark(): string {
+  return svgDoc(48, 48, [
+    el('rect', {
+      x: 4,
+      y: 16,
+      width: 40,
+      height: 16,
+      rx: 3,
+      fill: 'none',
+      stroke: '#000000',
+      'stroke-width': 3,
+    }),
+    ...[12, 20, 28, 36].map((x, i) =>
+      el('path', { d: `M${x} 16v${i % 2 === 0 ? 7 : 4}`, stroke: '#000000', 'stroke-width': 2.5 }),
+    ),
+  ]);
+}

@@ -8,7 +8,7 @@ import { transportError, type Answer } from './envelope';
 // The one endpoint: `index.php?route=...`. A route names its handlers by method; every route but
 // the token route wants a live client token of the country it was asked in.
 
-export const METHODS = ['GET', 'POST', 'DELETE'] as const;
+export const METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
 export type Method = (typeof METHODS)[number];
 
 export function isMethod(value: string): value is Method {

@@ -252,7 +252,7 @@ describe('cross-origin', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(
       /Authorization, Content-Type/,
     );
-    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*DELETE/);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*PUT.*DELETE/);
     const answer = await fetch(apiUrl(store, 'gh', 'common/home'));
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     // the test hooks are not open to other origins

@@ -20,6 +20,7 @@ import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
 import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
+import { registerAccountHooks } from './routes/account_hooks';
 import { serveWebBuild } from './web';
 
 export type { Fault, FaultKind, RecordedRequest } from './recorder';
@@ -135,7 +136,12 @@ function serveImages(app: FastifyInstance): void {
   }
 }
 
-function registerTestHooks(app: FastifyInstance, recorder: Recorder): void {
+function registerTestHooks(
+  app: FastifyInstance,
+  recorder: Recorder,
+  store: StoreRuntime,
+  clock: { advance(seconds: number): void },
+): void {
   app.register(async (hooks) => {
     hooks.addHook('onRequest', async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return notFound(reply);
@@ -167,6 +173,17 @@ function registerTestHooks(app: FastifyInstance, recorder: Recorder): void {
       recorder.reset();
       return { success: true };
     });
+    // Moves the store's clock on, so a test reaches the end of a window without waiting.
+    hooks.post('/__test/clock', (request, reply) => {
+      const body = request.body;
+      const seconds = isMap(body) ? body.advance : undefined;
+      if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+        return reply.status(400).send(failureBody('bad_clock', 'Send {"advance": seconds}'));
+      }
+      clock.advance(seconds);
+      return { success: true };
+    });
+    registerAccountHooks(hooks, store);
   });
 }
 
@@ -219,11 +236,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     throw error;
   }
   const recorder = new Recorder();
+  let clockOffset = 0;
   const runtime: StoreRuntime = {
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: clock,
+    now: () => clock() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
   };
@@ -290,7 +308,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     });
   }
   serveImages(app);
-  if (testHooks) registerTestHooks(app, recorder);
+  if (testHooks)
+    registerTestHooks(app, recorder, runtime, {
+      advance: (seconds) => {
+        clockOffset += seconds;
+      },
+    });
   // Neither the hooks (when off) nor the countries' own paths fall through to the web build.
   // (OPTIONS stays with the preflight answer.)
   for (const prefix of ['/__test', '/lb', '/gh', '/lb-site']) {

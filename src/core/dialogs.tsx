@@ -213,3 +213,8 @@ const styles = StyleSheet.create({
   strip: { margin: 10, flexDirection: 'row', alignItems: 'center', gap: 5 },
   stripText: { color: colors.white, fontSize: 15, fontWeight: 'bold', flex: 1 },
 });
+
+/** The warning mark of the message strips: red on the dark strips, white on the red ones. */
+export function warningIcon(color: string, size = 20): ReactNode {
+  return <Text style={{ color, fontSize: size }}>⚠</Text>;
+}

@@ -42,3 +42,9 @@ export function failureText(answer: unknown): string {
     return 'Something went wrong';
   }
 }
+
+/** A failure that was thrown, as holders return it: its description, a blank line, the stack. */
+export function failureDescription(error: unknown): string {
+  const e = error instanceof globalThis.Error ? error : new globalThis.Error(String(error));
+  return `${e.name}: ${e.message}\n\n${e.stack ?? ''}`;
+}

@@ -8,6 +8,21 @@ export interface DialogParams {
   dialogId: number;
 }
 
+/** One order given to a driver, as plain fields (the driver's order page is opened with it). */
+export interface DriverOrderFields {
+  driver_order_id: string;
+  order_id: string;
+  name: string;
+  telephone: string;
+  total: string;
+  longitude: number;
+  latitude: number;
+  address: string;
+  date_added: string;
+  order_status_id: string;
+  customer_origin_location: boolean;
+}
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   HomeLayout: { index: number };
@@ -42,6 +57,16 @@ export type RootStackParamList = {
   /** the top sellers of one category */
   TopSellingCategoryScreen: { categoryId: string };
   FlashSaleScreenT: undefined;
+  OrdersScreen: undefined;
+  /** the review of one order's products: the page loads the order itself */
+  OrderedProductReviewScreen: { orderId: number };
+  DriverDashboard: undefined;
+  /** the driver's orders of one delivery status */
+  DriverOrderScreen: { statusId: string };
+  DriverOrderDetailsScreen: { order: DriverOrderFields };
+  ProccessingViewScreen: undefined;
+  /** the wishlist groups */
+  WishlistScreenN: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

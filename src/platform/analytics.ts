@@ -13,6 +13,7 @@ const recorded: RecordedEvent[] = [];
 let consent = { analyticsStorage: true, adStorage: true };
 let advertiserTracking = false;
 let userId: string | null = null;
+let appEventsUserId: string | null = null;
 
 export const analytics = {
   async setConsent(next: { analyticsStorage: boolean; adStorage: boolean }): Promise<void> {
@@ -42,6 +43,12 @@ export const analytics = {
 export const appEvents = {
   async setAdvertiserTracking(enabled: boolean): Promise<void> {
     advertiserTracking = enabled;
+  },
+  async setUserId(id: string | null): Promise<void> {
+    appEventsUserId = id;
+  },
+  get userId() {
+    return appEventsUserId;
   },
   async logEvent(name: string, params: EventParams = {}): Promise<void> {
     recorded.push({ service: 'appEvents', name, params });

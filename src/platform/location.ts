@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
+import { recording } from './recording';
 import type { LatLng } from './web_mercator';
 
 // The phone's position (the browser's on the web, where the journeys grant or refuse it and set
@@ -19,7 +20,7 @@ export interface FakeLocation {
 let fake: FakeLocation | null = null;
 
 export const location = {
-  /** location settings asked for where nothing can open them (the web), newest last */
+  /** location settings asked for where nothing opens them (the web, test builds), newest last */
   settingsRequests: [] as string[],
 
   useFake(value: FakeLocation | null): void {
@@ -66,13 +67,15 @@ export const location = {
 
   /** Android's location settings; the app's own settings page on iOS; nothing on the web. */
   async openSettings(): Promise<void> {
+    if (recording || Platform.OS === 'web') {
+      location.settingsRequests.push('location');
+      return;
+    }
     try {
       if (Platform.OS === 'android') {
         await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-      } else if (Platform.OS === 'ios') {
-        await Linking.openSettings();
       } else {
-        location.settingsRequests.push('location');
+        await Linking.openSettings();
       }
     } catch {
       // a phone without that settings page: nothing to open

@@ -9,6 +9,8 @@ export interface OpenedNotification {
   additionalData: NotificationData | null;
 }
 
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
 type OpenedHandler = (notification: OpenedNotification) => void;
 
 const state = {
@@ -16,6 +18,7 @@ const state = {
   tags: {} as Record<string, string>,
   externalUserId: null as string | null,
   permissionAsked: 0,
+  permission: 'denied' as PermissionStatus,
   handler: null as OpenedHandler | null,
   pending: [] as OpenedNotification[],
 };
@@ -29,6 +32,18 @@ export const push = {
   },
   async setExternalUserId(id: string): Promise<void> {
     state.externalUserId = id;
+  },
+  /** After a sign-out: the device no longer gets the last customer's notifications. */
+  async removeExternalUserId(): Promise<void> {
+    state.externalUserId = null;
+  },
+  /** The notification permission as the phone has it now. */
+  async permissionStatus(): Promise<PermissionStatus> {
+    return state.permission;
+  },
+  /** Tests: what the phone's notification permission is (changed in the phone's settings). */
+  simulatePermission(status: PermissionStatus): void {
+    state.permission = status;
   },
   async promptForPermission(): Promise<boolean> {
     state.permissionAsked += 1;

@@ -58,7 +58,7 @@ export const pageTable: PageTable = {
   },
   ProductDetails: { lazy: () => import('./pending_pages').then((m) => m.ProductDetails) },
   OrderDetailsScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.OrderDetailsScreen),
+    lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },
   ReviewCenterScreen: {
     lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
@@ -75,4 +75,25 @@ export const pageTable: PageTable = {
   FlashSaleScreenT: {
     lazy: () => import('../catalog/screens/flash_sale_screen_t').then((m) => m.FlashSaleScreenT),
   },
+  OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
+  OrderedProductReviewScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.OrderedProductReviewScreen),
+  },
+  DriverDashboard: {
+    lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),
+  },
+  DriverOrderScreen: {
+    lazy: () => import('../driver/screens/driver_orders_screen').then((m) => m.DriverOrderScreen),
+  },
+  DriverOrderDetailsScreen: {
+    lazy: () =>
+      import('../driver/screens/driver_order_details_screen').then(
+        (m) => m.DriverOrderDetailsScreen,
+      ),
+  },
+  ProccessingViewScreen: {
+    lazy: () =>
+      import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
+  },
+  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
 };

@@ -23,9 +23,9 @@ export const ProductDetails = pendingPage(
   'product-page',
   ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
 );
-export const OrderDetailsScreen = pendingPage(
-  'order-page',
-  ({ orderId }: { orderId: number }) => `Order ${orderId}`,
+export const OrderedProductReviewScreen = pendingPage(
+  'order-review-page',
+  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
 );
 export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
 export const AddReviewScreen = pendingPage(
@@ -33,3 +33,4 @@ export const AddReviewScreen = pendingPage(
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
 export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
+export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');

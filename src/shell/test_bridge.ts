@@ -1,5 +1,4 @@
 import { UserProvider } from '../account/providers/user_provider';
-import { client } from '../core/api';
 import { nav, push, pushAndRemoveUntil } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
@@ -39,11 +38,15 @@ export function installTestBridge(): void {
         .catch(() => undefined);
       push({ name: 'WebViewer' });
     },
-    /** the customer signs in on the app's own token (the sign-in page comes with the account screens) */
-    signIn: (email: string, password: string) =>
-      client()
-        .post('account/login/login', { data: { email, password } })
-        .then(() => undefined),
+    /** the customer signs in as the sign-in page does it; resolves with whether it worked */
+    signIn: async (email: string, password: string) => {
+      const user = holders().get(UserProvider);
+      user.emailController.text = email;
+      user.passwordController.text = password;
+      const signedIn = await user.login();
+      if (signedIn) await holders().get(AppProvider).getProductsCount();
+      return signedIn;
+    },
     /** a page opened the way a screen of the app opens it (the entries of other features) */
     openPage: (page: Page) => push(page),
     /** a page opened as the only one, with the history cleared under it */

@@ -16,17 +16,20 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-// Checked against when the e-mail is unknown, so a miss takes as long as a wrong password.
+/** The stored hash of an account made by a social sign-in: no password matches it. */
+export const UNUSABLE_PASSWORD = '!';
+
+// Checked against when the e-mail is unknown or has no usable password, so a miss takes as long
+// as a wrong password.
 let decoy: Promise<string> | null = null;
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (stored === null) {
+  const [scheme, salt, hash] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) {
     decoy ??= hashPassword('not a password');
     await verifyPassword(password, await decoy);
     return false;
   }
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const key = await derive(password, Buffer.from(salt, 'base64'));
   return key.length === expected.length && timingSafeEqual(key, expected);

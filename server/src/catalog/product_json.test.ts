@@ -67,7 +67,7 @@ describe.each(COUNTRIES)('%s products', (country) => {
           product_option_id: digits,
           name: text,
           type: text,
-          required: '1',
+          required: expect.stringMatching(/^[01]$/),
         });
         expect([false, expect.any(String)]).toContainEqual(option.size_guide);
         for (const value of option.option_value as unknown[]) {

@@ -19,9 +19,10 @@ export function topSellerIds(db: StoreDb, country: Country, categoryId: number):
          JOIN tree t ON t.category_id = pc.category_id
        ),
        ordered AS (
-         SELECT l.product_id, SUM(l.quantity) AS units FROM order_history o
-         JOIN order_history_products l ON l.order_id = o.order_id
-         WHERE o.country = ? AND o.status = 'complete' GROUP BY l.product_id
+         SELECT l.product_id, SUM(l.quantity) AS units FROM orders o
+         JOIN order_statuses s ON s.order_status_id = o.order_status_id
+         JOIN order_products l ON l.order_id = o.order_id
+         WHERE o.country = ? AND s.name = 'Complete' GROUP BY l.product_id
        )
        SELECT p.product_id, COALESCE(s.units_sold, 0) + COALESCE(o.units, 0) AS units
        FROM wanted w JOIN products p ON p.product_id = w.product_id AND p.country = ?

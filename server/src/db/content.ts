@@ -159,5 +159,24 @@ export function demoCustomers(country: Country): CustomerSeed[] {
       blocked: true,
       driver_id: null,
     },
+    // a customer who has never ordered, and one with hundreds of orders (the long order list)
+    {
+      customer_id: base + 10,
+      email: 'new@example.com',
+      firstname: lb ? 'Maya' : 'Akosua',
+      lastname: lb ? 'Haddad' : 'Mensah',
+      telephone: lb ? '+96178123456' : '+233551234567',
+      blocked: false,
+      driver_id: null,
+    },
+    {
+      customer_id: base + 11,
+      email: 'many@example.com',
+      firstname: lb ? 'Samir' : 'Yaw',
+      lastname: lb ? 'Khoury' : 'Darko',
+      telephone: lb ? '+96179123456' : '+233261234567',
+      blocked: false,
+      driver_id: null,
+    },
   ];
 }

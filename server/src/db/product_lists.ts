@@ -1,5 +1,7 @@
 import type { Country } from '../countries';
+import { CART_DEMO_PRODUCTS } from './cart_demo';
 import { slugify } from './generator';
+import { seedOrders, type BoughtPlan } from './orders_seed';
 import { Prng } from './prng';
 import type { StoreDb } from './schema';
 
@@ -21,20 +23,6 @@ CREATE TABLE IF NOT EXISTS seller_follows (
   seller_id INTEGER NOT NULL REFERENCES sellers,
   followed_at INTEGER NOT NULL,
   PRIMARY KEY (customer_id, seller_id)
-);
--- Past orders as far as the product lists need them; only "complete" ones count as bought.
-CREATE TABLE IF NOT EXISTS order_history (
-  order_id INTEGER PRIMARY KEY,
-  country TEXT NOT NULL,
-  customer_id INTEGER NOT NULL REFERENCES customers,
-  status TEXT NOT NULL,
-  date_added INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS order_history_products (
-  order_id INTEGER NOT NULL REFERENCES order_history,
-  product_id INTEGER NOT NULL REFERENCES products,
-  quantity INTEGER NOT NULL,
-  PRIMARY KEY (order_id, product_id)
 );
 CREATE TABLE IF NOT EXISTS customer_reviews (
   country TEXT NOT NULL,
@@ -85,7 +73,7 @@ const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
-  return country === BULK.country ? BULK.products : 0;
+  return (country === BULK.country ? BULK.products : 0) + CART_DEMO_PRODUCTS;
 }
 
 const BULK_GOODS: Record<string, [noun: string, min: number, max: number]> = {
@@ -279,12 +267,6 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
   const follow = db.prepare(
     'INSERT INTO seller_follows (country, customer_id, seller_id, followed_at) VALUES (?, ?, ?, ?)',
   );
-  const order = db.prepare(
-    'INSERT INTO order_history (country, customer_id, status, date_added) VALUES (?, ?, ?, ?)',
-  );
-  const orderLine = db.prepare(
-    'INSERT INTO order_history_products (order_id, product_id, quantity) VALUES (?, ?, ?)',
-  );
   const review = db.prepare(
     `INSERT INTO customer_reviews (country, customer_id, product_id, rating, text, date_added)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -298,6 +280,7 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     return picked;
   };
 
+  const plans: BoughtPlan[] = [];
   LISTS.forEach((plan, index) => {
     const customer = customers[index];
     if (customer === undefined) return;
@@ -305,28 +288,22 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     // every other shop, so the followed ones are not simply the first few
     for (let i = 0; i < plan.follows; i++)
       follow.run(country, customer, sellers[(index + i * 2) % sellers.length], anchor - i * DAY);
-    const bought: number[] = [];
-    for (let o = 0; o < plan.completeOrders; o++) {
-      const { lastInsertRowid } = order.run(
-        country,
-        customer,
-        'complete',
-        anchor - (o + 2) * 7 * DAY,
-      );
-      for (const id of take(plan.perOrder)) {
-        orderLine.run(lastInsertRowid, id, 1 + (id % 3));
-        bought.push(id);
-      }
-    }
-    // An order still on its way: its products are not "bought before" yet.
-    const { lastInsertRowid: pending } = order.run(country, customer, 'pending', anchor - DAY);
-    for (const id of take(2)) orderLine.run(pending, id, 1);
+    // the orders themselves are seeded with the others; these are their products
+    const complete = Array.from({ length: plan.completeOrders }, () => take(plan.perOrder));
+    const bought = complete.flat();
+    // an order still on its way: its products are not "bought before" yet
+    plans.push({ customerId: customer, complete, pending: take(2) });
     bought
       .slice(0, plan.reviewed)
       .forEach((id, i) =>
         review.run(country, customer, id, 5 - (i % 3), 'Does what it says.', anchor - i * DAY),
       );
   });
+  // the other orders take products from the far end of the catalogue
+  const gone = db
+    .prepare('SELECT product_id FROM products WHERE country = ? AND status = 0 ORDER BY product_id')
+    .get(country) as { product_id: number };
+  seedOrders(db, country, anchor, plans, [...products].reverse(), gone.product_id);
 }
 
 /** Adds the customer lists of one country (and its big category); runs inside the seed transaction. */

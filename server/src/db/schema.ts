@@ -2,6 +2,9 @@ import Database from 'better-sqlite3';
 
 import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
 import { TOP_SELLING_SCHEMA } from './schema_top_selling';
+import { ORDERS_SCHEMA } from './schema_orders';
+import { ACCOUNT_SCHEMA } from './schema_account';
+import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
 // every lookup names it, so nothing of one country is visible from the other.
@@ -106,6 +109,8 @@ CREATE TABLE customers (
   password_hash TEXT NOT NULL,
   blocked INTEGER NOT NULL DEFAULT 0,
   driver_id TEXT,
+  -- a deleted account: it can no longer sign in
+  disabled INTEGER NOT NULL DEFAULT 0,
   UNIQUE (country, email)
 );
 
@@ -168,7 +173,14 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
-const SCHEMAS: string[] = [SCHEMA, FLASH_SALE_SCHEMA, TOP_SELLING_SCHEMA];
+const SCHEMAS: string[] = [
+  SCHEMA,
+  ORDERS_SCHEMA,
+  WISHLIST_TABLES,
+  ACCOUNT_SCHEMA,
+  FLASH_SALE_SCHEMA,
+  TOP_SELLING_SCHEMA,
+];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
 function versionOf(text: string): number {

@@ -1,5 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
+import { seedAccountData } from './account_seed';
+import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedFlashSales } from './flash_sales';
@@ -10,7 +12,7 @@ import { seedTopSellers } from './top_sellers';
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
 
-function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
+export function insertCatalogue(db: StoreDb, country: Country, seed: CatalogueSeed): void {
   const category = db.prepare(
     `INSERT INTO categories (category_id, country, parent_id, name, slug, image, sort_order)
      VALUES (@category_id, @country, @parent_id, @name, @slug, @image, @sort_order)`,
@@ -156,6 +158,8 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedProductLists(db, country, anchor);
       seedFlashSales(db, country, now, shopper);
       seedTopSellers(db, country);
+      seedCartDemo(db, country);
+      seedAccountData(db, country, shopper, anchor);
     }
   })();
 }

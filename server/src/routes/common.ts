@@ -8,7 +8,9 @@ import type { JsonMap } from '../json';
 // the stamps are texts holding integers, the switches JSON bools, the currency switch a text.
 
 interface CountryInfo {
+  /** the chat numbers offered at random; Ghana's without their country code (the app adds it) */
   whatsapp: string[];
+  whatsappNumber: string;
   call: string;
   social: string;
   changeCurrency: boolean;
@@ -21,6 +23,7 @@ interface CountryInfo {
 const INFO: Record<Country, CountryInfo> = {
   lb: {
     whatsapp: ['+96170000101', '+96170000102'],
+    whatsappNumber: '+96170000101',
     call: '+9611555010',
     social: 'store.lb',
     changeCurrency: true,
@@ -30,7 +33,8 @@ const INFO: Record<Country, CountryInfo> = {
     flashSale: true,
   },
   gh: {
-    whatsapp: ['+233200000101'],
+    whatsapp: ['200000101'],
+    whatsappNumber: '+233200000101',
     call: '+233302550100',
     social: 'store.gh',
     changeCurrency: false,
@@ -128,7 +132,7 @@ export function appInformation(ctx: TokenContext): JsonMap {
     twitter_url: `https://twitter.example.com/${c.social}`,
     tiktok_url: `https://tiktok.example.com/@${c.social}`,
     linkedin_url: `https://linkedin.example.com/company/${c.social}`,
-    whatsapp_number: c.whatsapp[0],
+    whatsapp_number: c.whatsappNumber,
     call_number: c.call,
     allow_change_currency_in_checkout: String(c.changeCurrency),
     allow_change_currency_in_website: String(c.changeCurrency),

@@ -125,8 +125,9 @@ describe('product lists of a category', () => {
       units.set(r.product_id, r.units_sold);
     for (const r of db
       .prepare(
-        `SELECT l.product_id, l.quantity FROM order_history o
-         JOIN order_history_products l ON l.order_id = o.order_id WHERE o.status = 'complete'`,
+        `SELECT l.product_id, l.quantity FROM orders o
+         JOIN order_products l ON l.order_id = o.order_id
+         WHERE o.country = 'lb' AND o.order_status_id = 5`,
       )
       .all() as { product_id: number; quantity: number }[])
       units.set(r.product_id, (units.get(r.product_id) ?? 0) + r.quantity);

@@ -7,8 +7,10 @@ import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { tokenRoutes } from './token';
+import { wishlistRoutes } from './wishlist';
 
 /** Every route of the store API, one module per area. */
 export function storeRoutes() {
@@ -21,7 +23,9 @@ export function storeRoutes() {
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
+    ...orderRoutes,
     ...marketingRoutes,
     ...flashSaleRoutes,
+    ...wishlistRoutes,
   ]);
 }

@@ -39,11 +39,16 @@ function pageOfIds(
   return { products: productsJson(ctx, page), total: n, totalPages: totalPages(n, paging.limit) };
 }
 
-/** Distinct products of the customer's completed orders, latest order first. */
+/**
+ * Distinct products of the customer's completed orders that are still sold, latest order first.
+ * Parameters: country, customer id.
+ */
 const BOUGHT = `
-  SELECT l.product_id, MAX(o.date_added) AS last_bought FROM order_history o
-  JOIN order_history_products l ON l.order_id = o.order_id
-  WHERE o.country = ? AND o.customer_id = ? AND o.status = 'complete'
+  SELECT l.product_id, MAX(o.date_added) AS last_bought FROM orders o
+  JOIN order_statuses s ON s.order_status_id = o.order_status_id
+  JOIN order_products l ON l.order_id = o.order_id
+  JOIN products p ON p.product_id = l.product_id
+  WHERE o.country = ? AND o.customer_id = ? AND s.name = 'Complete' AND p.status = 1
   GROUP BY l.product_id`;
 
 export const productListRoutes: RouteDef[] = [

@@ -22,7 +22,7 @@ export function apiUrl(
 }
 
 export interface Call {
-  method?: 'GET' | 'POST' | 'DELETE';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** the whole Authorization value */
   auth?: string;
   query?: Record<string, string>;

@@ -1,55 +1,611 @@
+import axios from 'axios';
+
 import { client } from '../../core/api';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
-import { UserServices } from '../services/user_services';
+import { scriptedServer, type Reply, type SeenRequest } from '../../core/testing/scripted_server';
+import { analytics, appEvents, recordedEvents } from '../../platform/analytics';
+import { appleSignIn } from '../../platform/apple_sign_in';
+import { facebookAuth } from '../../platform/facebook';
+import { push } from '../../platform/push';
+import { tracking } from '../../platform/tracking';
+import { PromotionEmailModel } from '../models/promotion_email_model';
+import { UserModel } from '../models/user_model';
 import { UserProvider, UserStatus } from './user_provider';
+
+// The sign-in state holder against the demo store, and against a scripted store where an odd or
+// late answer is the point.
 
 let store: StoreServer;
 beforeAll(async () => {
   store = await demoStore();
 });
 afterAll(() => store.close());
+afterEach(() => {
+  facebookAuth.simulate(null);
+  appleSignIn.simulate({ available: false });
+});
 
-async function deviceSignedInAs(email: string | null) {
-  freshApp(store.url);
-  await preferences.load();
-  // the app's own token, signed in through the store's sign-in route
-  if (email) await client().post('account/login/login', { data: { email, password: 'secret123' } });
+/** A token of the store's stand-in social provider. */
+async function socialToken(body: unknown): Promise<{ token: string; subject: string }> {
+  return (await axios.post(`${store.url}/__test/social`, body)).data as {
+    token: string;
+    subject: string;
+  };
 }
 
-test.each([
-  [null, { customer_id: 0, driver_id: '' }, UserStatus.guest, false, false],
-  ['customer@example.com', { customer_id: 1, driver_id: '0' }, UserStatus.logIn, false, false],
-  ['driver@example.com', { customer_id: 1, driver_id: '7' }, UserStatus.logIn, false, true],
-  ['blocked@example.com', { customer_id: 3 }, UserStatus.guest, true, false],
-])('a device signed in as %p', async (email, check, status, blocked, driver) => {
-  await deviceSignedInAs(email);
-  expect(await new UserServices().checkIfLogin()).toEqual(check);
+/** A device pointed at the demo store, signed in (on its own token) as `email` or a guest. */
+async function device(email: string | null, location = 'LB') {
+  const env = freshApp(store.url);
+  await preferences.load();
+  await preferences.setString('Location', location);
+  await preferences.setString('base', `${store.url}/${location === 'GH' ? 'gh' : 'lb'}/v2/`);
+  if (email) await client().post('account/login/login', { data: { email, password: 'secret123' } });
+  return env;
+}
+
+/** A holder whose creation check has ended. */
+async function holder(): Promise<UserProvider> {
   const user = UserProvider.onCreateCheck();
   await user.startCheck;
-  expect([user.status, user.isBlocked, user.isDriver]).toEqual([status, blocked, driver]);
-});
+  return user;
+}
 
-test('no answer at all is a failed check: a guest, never a driver', async () => {
-  await deviceSignedInAs('driver@example.com');
-  store.setFault('*', { kind: 'drop' });
-  try {
-    expect(await new UserServices().checkIfLogin()).toEqual({ customer_id: -1 });
+/** Counts the holder's notifications. */
+function counter(user: UserProvider) {
+  let n = 0;
+  user.addListener(() => n++);
+  return () => n;
+}
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+type Routes = Record<string, (req: SeenRequest) => Reply>;
+
+/** A device pointed at a scripted store answering by route. */
+async function scripted(routes: Routes) {
+  const server = await scriptedServer((req) => {
+    const route = req.url.searchParams.get('route') ?? '';
+    return routes[route]?.(req) ?? { status: 404, json: {} };
+  });
+  freshApp(server.url);
+  await preferences.load();
+  return server;
+}
+
+const account = (telephone = '+96170123456') => ({
+  status: 200,
+  json: {
+    success: true,
+    data: {
+      customer_id: '101',
+      firstname: 'Nadia',
+      lastname: 'Karam',
+      email: 'customer@example.com',
+      telephone,
+    },
+  },
+});
+const signedInCheck = {
+  status: 200,
+  json: { success: true, customer_id: '101', driver_logged: '7' },
+};
+
+describe('the sign-in check', () => {
+  test.each([
+    [null, UserStatus.guest, false, false],
+    ['customer@example.com', UserStatus.logIn, false, false],
+    ['driver@example.com', UserStatus.logIn, false, true],
+    ['blocked@example.com', UserStatus.guest, true, false],
+  ])('a device signed in as %p', async (email, status, blocked, driver) => {
+    await device(email);
     const user = UserProvider.onCreateCheck();
+    expect(user.loading).toBe(true);
+    const notified = counter(user);
     await user.startCheck;
-    expect([user.status, user.isDriver]).toEqual([UserStatus.guest, false]);
-  } finally {
-    store.setFault('*', null);
-  }
+    expect([user.status, user.isBlocked, user.isDriver, user.loading]).toEqual([
+      status,
+      blocked,
+      driver,
+      false,
+    ]);
+    if (status === UserStatus.logIn) {
+      expect(user.user.data.email).toBe(email);
+      expect(notified()).toBeGreaterThanOrEqual(2);
+      expect([push.state.externalUserId, analytics.userId, appEvents.userId]).toEqual(
+        Array(3).fill(user.user.data.customer_id),
+      );
+    }
+  });
+
+  type Case = [string, UserStatus, Routes, { status: UserStatus; name: string; blocked: boolean }];
+  test.each<Case>([
+    [
+      'answers 0 while signed in: the store no longer knows the session',
+      UserStatus.logIn,
+      { 'account/login/login': () => ({ status: 200, json: { success: true, customer_id: 0 } }) },
+      { status: UserStatus.guest, name: '', blocked: false },
+    ],
+    [
+      'fails (500) while signed in: nothing changes',
+      UserStatus.logIn,
+      { 'account/login/login': () => ({ status: 500, json: {} }) },
+      { status: UserStatus.logIn, name: 'Nadia', blocked: false },
+    ],
+    [
+      'answers a refusal without customer_id: a failed check',
+      UserStatus.logIn,
+      {
+        'account/login/login': () => ({
+          status: 200,
+          json: { success: false, errors: [{ errorCode: 'x', errorMsg: 'y' }] },
+        }),
+      },
+      { status: UserStatus.logIn, name: 'Nadia', blocked: false },
+    ],
+    [
+      'answers 1 but the record does not load: the record in hand stays',
+      UserStatus.logIn,
+      {
+        'account/login/login': () => ({ status: 200, json: { success: true, customer_id: '101' } }),
+        'account/account/getAccount': () => ({ status: 500, json: {} }),
+      },
+      { status: UserStatus.logIn, name: 'Nadia', blocked: false },
+    ],
+    [
+      'answers blocked: a guest, flagged',
+      UserStatus.logIn,
+      {
+        'account/login/login': () => ({
+          status: 200,
+          json: { success: false, errors: [{ errorCode: 'blocked account', errorMsg: 'b' }] },
+        }),
+      },
+      { status: UserStatus.guest, name: 'Nadia', blocked: true },
+    ],
+  ])('a check that %s', async (_, before, routes, after) => {
+    const server = await scripted(routes);
+    try {
+      const user = new UserProvider();
+      user.status = before;
+      user.user.data.firstname = 'Nadia';
+      user.isDriver = true;
+      await user.appStartCheckup();
+      expect({
+        status: user.status,
+        name: user.user.data.firstname,
+        blocked: user.isBlocked,
+      }).toEqual(after);
+      expect([user.isDriver, user.loading]).toEqual([false, false]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an answer of 1 clears an earlier blocked flag and raises the driver flag', async () => {
+    const server = await scripted({
+      'account/login/login': () => signedInCheck,
+      'account/account/getAccount': () => account(),
+    });
+    try {
+      const user = new UserProvider();
+      user.isBlocked = true;
+      await user.appStartCheckup();
+      expect([user.status, user.isBlocked, user.isDriver]).toEqual([UserStatus.logIn, false, true]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each(['a reset', 'a newer check'])(
+    'an answer overtaken by %s is dropped; the spinner ends with the last check',
+    async (overtaker) => {
+      let calls = 0;
+      const server = await scripted({
+        // the first check is slow and says "signed in"; the second answers at once: a guest
+        'account/login/login': () =>
+          ++calls === 1
+            ? { ...signedInCheck, delayMs: 300 }
+            : { status: 200, json: { success: true, customer_id: 0 } },
+        'account/account/getAccount': () => account(),
+      });
+      try {
+        const user = new UserProvider();
+        const slow = user.appStartCheckup();
+        await wait(50);
+        if (overtaker === 'a reset') user.reset();
+        else await user.appStartCheckup();
+        await slow;
+        expect([user.status, user.user.data.customer_id, user.loading]).toEqual([
+          UserStatus.guest,
+          '',
+          false,
+        ]);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test.each([
+    ['abcd', 'platform-ad-id'],
+    ['abcde', 'abcde'],
+    ['', 'platform-ad-id'],
+  ])('a stored advertising id %p ends as %p', async (stored, expected) => {
+    await device(null);
+    if (stored) await preferences.setString('adId', stored);
+    tracking.simulate({ advertisingId: 'platform-ad-id' });
+    try {
+      await holder();
+      expect(preferences.getString('adId')).toBe(expected);
+    } finally {
+      tracking.simulate({ advertisingId: '' });
+    }
+  });
 });
 
-test('reset makes a signed-in customer a guest and notifies', async () => {
-  await deviceSignedInAs('customer@example.com');
-  const user = UserProvider.onCreateCheck();
-  await user.startCheck;
-  let notified = 0;
-  user.addListener(() => notified++);
-  user.email = 'x@y.z';
-  user.reset();
-  expect([user.status, user.email, notified]).toEqual([UserStatus.guest, '', 1]);
+describe('signing in', () => {
+  test('e-mail: the e-mail is sent trimmed, the password as typed; a second notice 400 ms later', async () => {
+    const server = await scripted({
+      'account/login/login': (req) =>
+        req.method === 'POST'
+          ? {
+              status: 200,
+              json: {
+                success: true,
+                data: JSON.parse(req.body).email === 'a@b.cd' ? account().json.data : {},
+              },
+            }
+          : { status: 200, json: { success: true, customer_id: 0 } },
+    });
+    try {
+      const user = new UserProvider();
+      user.isBlocked = true;
+      user.emailController.text = '  a@b.cd ';
+      user.passwordController.text = ' pass word ';
+      const notified = counter(user);
+      expect(await user.login()).toBe(true);
+      const sent = server.seen.find((r) => r.method === 'POST')!;
+      expect(JSON.parse(sent.body)).toEqual({ email: 'a@b.cd', password: ' pass word ' });
+      expect([user.status, user.user.data.firstname, user.isBlocked]).toEqual([
+        UserStatus.logIn,
+        'Nadia',
+        false,
+      ]);
+      const afterSignIn = notified();
+      await wait(450);
+      expect(notified()).toBe(afterSignIn + 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each<[string, Reply, string]>([
+    [
+      'the store text',
+      { status: 200, json: { success: false, errors: [{ errorMsg: 'Nope' }] } },
+      'Nope',
+    ],
+    ['no text at all', { status: 200, json: { success: false } }, 'Something went wrong'],
+    ['a failed request', { status: 500, json: {} }, 'Unknown error happened'],
+  ])('a failed e-mail sign-in keeps the status and shows %s', async (_, reply, text) => {
+    const server = await scripted({ 'account/login/login': () => reply });
+    try {
+      const user = new UserProvider();
+      expect(await user.login()).toBe(false);
+      expect([user.status, user.errorText]).toEqual([UserStatus.guest, text]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('Facebook: a token the stand-in issued signs in as its e-mail; a cancel asks once and ends', async () => {
+    await device(null);
+    const user = new UserProvider();
+    expect(await user.facebookLogin()).toBe(false);
+    expect(facebookAuth.permissionsAsked.at(-1)).toEqual(['public_profile', 'email']);
+    const asked = facebookAuth.permissionsAsked.length;
+
+    const { token } = await socialToken({
+      provider: 'facebook',
+      country: 'lb',
+      email: 'customer@example.com',
+      first_name: 'Nadia',
+      last_name: 'Karam',
+    });
+    facebookAuth.simulate({
+      login: { status: 'success', accessToken: token },
+      profile: { firstName: 'Nadia', lastName: 'Karam' },
+      email: 'customer@example.com',
+    });
+    const notified = counter(user);
+    expect(await user.facebookLogin()).toBe(true);
+    expect(facebookAuth.permissionsAsked.length).toBe(asked + 1);
+    expect([user.status, user.user.data.customer_id]).toEqual([UserStatus.logIn, '101']);
+    const now = notified();
+    await wait(450);
+    expect(notified()).toBe(now + 1);
+  });
+
+  test('Facebook: without a profile a second attempt sends what there is', async () => {
+    const server = await scripted({
+      'account/login/sociallogin': () => ({
+        status: 200,
+        json: { success: false, errors: [{ errorMsg: 'Facebook sign-in could not be verified' }] },
+      }),
+    });
+    try {
+      facebookAuth.simulate({
+        login: { status: 'success', accessToken: null },
+        profile: null,
+        email: null,
+      });
+      const user = new UserProvider();
+      expect(await user.facebookLogin()).toBe(false);
+      expect(facebookAuth.permissionsAsked.slice(-2)).toHaveLength(2);
+      expect(server.seen.map((r) => JSON.parse(r.body))).toEqual([
+        { email: '', first_name: '', last_name: '', social_access_token: '', provider: 'facebook' },
+      ]);
+      expect(user.errorText).toBe('Facebook sign-in could not be verified');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('Apple: nothing is asked where it is unavailable; where it is, no second notice', async () => {
+    await device(null);
+    const user = new UserProvider();
+    const before = store.hits('account/login/appleSignin');
+    expect(await user.appleAuth()).toBe(false);
+    expect(store.hits('account/login/appleSignin')).toBe(before);
+
+    const { token, subject } = await socialToken({
+      provider: 'apple',
+      country: 'lb',
+      email: `apple.${Date.now()}@example.com`,
+    });
+    appleSignIn.simulate({
+      available: true,
+      credential: {
+        userIdentifier: subject,
+        givenName: 'Rami',
+        familyName: 'Aoun',
+        identityToken: token,
+      },
+    });
+    const notified = counter(user);
+    expect(await user.appleAuth()).toBe(true);
+    expect([user.status, user.user.data.firstname]).toEqual([UserStatus.logIn, 'Rami']);
+    const now = notified();
+    await wait(450);
+    expect(notified()).toBe(now);
+  });
+
+  test('sign-up makes the account and signs in, without a second notice; a taken e-mail shows the store text', async () => {
+    await device(null);
+    const user = new UserProvider();
+    user.firstNameController.text = ' Sami ';
+    user.lastNameController.text = 'Khoury';
+    user.emailController.text = `sami.${Date.now()}@example.com `;
+    user.passwordController.text = 'long enough';
+    const notified = counter(user);
+    expect(await user.signup()).toBe(true);
+    expect([user.status, user.user.data.firstname]).toEqual([UserStatus.logIn, 'Sami']);
+    const now = notified();
+    await wait(450);
+    expect(notified()).toBe(now);
+
+    const other = new UserProvider();
+    other.firstNameController.text = 'A';
+    other.lastNameController.text = 'B';
+    other.emailController.text = 'customer@example.com';
+    other.passwordController.text = 'long enough';
+    expect(await other.signup()).toBe(false);
+    expect(other.errorText).toBe('Warning: E-Mail Address is already registered!');
+  });
+});
+
+describe('the account', () => {
+  test('a password change and a forgotten password', async () => {
+    await device('driver@example.com', 'GH');
+    const user = await holder();
+    user.passwordController.text = 'wrong-old';
+    user.newPasswordController.text = 'new-password';
+    user.confirmPasswordController.text = 'new-password';
+    expect([await user.changePassword(), user.errorText]).toEqual([
+      false,
+      'Warning: Your old password is incorrect!',
+    ]);
+    user.passwordController.text = 'secret123';
+    expect([await user.changePassword(), user.errorText]).toEqual([true, '']);
+    user.emailController.text = 'nobody@example.com';
+    expect(await user.forgetPassword()).toBe(true);
+  });
+
+  test('deletion refused: still signed in, the preferences kept; accepted: every preference gone', async () => {
+    const server = await scripted({
+      'account/logout/disableAccount': () => ({ status: 200, json: { success: false } }),
+    });
+    try {
+      const user = new UserProvider();
+      user.status = UserStatus.logIn;
+      await preferences.setString('Location', 'GH');
+      expect(await user.deleteAccount()).toBe(false);
+      expect([user.status, preferences.getString('Location')]).toEqual([UserStatus.logIn, 'GH']);
+    } finally {
+      await server.close();
+    }
+    const env = await device(null, 'GH');
+    const user = await holder();
+    user.firstNameController.text = 'Leaving';
+    user.lastNameController.text = 'Soon';
+    user.emailController.text = `leaving.${Date.now()}@example.com`;
+    user.passwordController.text = 'long enough';
+    expect(await user.signup()).toBe(true);
+    // a second "Yes" while the first runs starts nothing
+    const [first, second] = await Promise.all([user.deleteAccount(), user.deleteAccount()]);
+    expect([first, second, user.status, user.user.data.customer_id]).toEqual([
+      true,
+      false,
+      UserStatus.guest,
+      '',
+    ]);
+    expect(
+      store.requests().filter((r) => r.route === 'account/logout/disableAccount'),
+    ).toHaveLength(1);
+    expect([env.kv.data.size, await env.secrets.get('refreshToken')]).toEqual([0, null]);
+    expect(preferences.getString('Location')).toBeNull();
+  });
+
+  test('sign-out: a failed request keeps everything; a success forgets the customer', async () => {
+    await device('customer@example.com');
+    const user = await holder();
+    store.setFault('account/logout/logout', { kind: '500' });
+    await expect(user.logout()).rejects.toBeDefined();
+    store.setFault('account/logout/logout', null);
+    expect([user.status, user.user.data.firstname]).toEqual([UserStatus.logIn, 'Nadia']);
+
+    user.promotionEmails = [new PromotionEmailModel('t', 'k', 0)];
+    user.telephoneController.text = '70123456';
+    await user.logout();
+    expect([
+      user.status,
+      user.user.data.firstname,
+      user.promotionEmails,
+      user.telephoneController.text,
+    ]).toEqual([UserStatus.guest, '', [], '']);
+    expect([push.state.externalUserId, analytics.userId, appEvents.userId]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(await user.userServices.checkIfLogin()).toEqual({ customer_id: 0, driver_id: '' });
+  });
+
+  test('reset makes a signed-in customer a guest with empty fields, and notifies', async () => {
+    const user = new UserProvider();
+    user.status = UserStatus.logIn;
+    user.emailController.text = 'x@y.z';
+    user.user.data.firstname = 'Nadia';
+    const notified = counter(user);
+    user.reset();
+    expect([user.status, user.emailController.text, user.user.data.firstname, notified()]).toEqual([
+      UserStatus.guest,
+      '',
+      '',
+      1,
+    ]);
+  });
+});
+
+describe('the profile', () => {
+  test.each([
+    ['+96170123456', 'LB', '70123456', '+961'],
+    ['71123456', 'LB', '71123456', '+961'],
+    ['0241234567', 'GH', '241234567', '+233'],
+    ['241234567', 'GH', '241234567', '+233'],
+    ['+233241234567', 'LB', '241234567', '+233'],
+    ['not a number', 'GH', 'not a number', '+961'],
+  ])('a stored %p in %s shows %p after %p', async (stored, location, shown, prefix) => {
+    const server = await scripted({ 'account/account/getAccount': () => account(stored) });
+    try {
+      await preferences.setString('Location', location);
+      const user = new UserProvider();
+      await user.prepareProfileEdit();
+      expect([user.telephoneController.text, user.phonePrefix]).toEqual([shown, prefix]);
+      expect([user.firstNameController.text, user.emailController.text]).toEqual([
+        'Nadia',
+        'customer@example.com',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a failed load fills the form from the record in hand, never with blanks', async () => {
+    const server = await scripted({
+      'account/account/getAccount': () => ({ status: 500, json: {} }),
+    });
+    try {
+      const user = new UserProvider();
+      user.user = UserModel.fromJson(account('71123456').json);
+      await user.prepareProfileEdit();
+      expect([user.firstNameController.text, user.telephoneController.text]).toEqual([
+        'Nadia',
+        '71123456',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a save sends the fields, reloads the record, and keeps personal data out of analytics', async () => {
+    await device('customer@example.com', 'GH');
+    const user = await holder();
+    await user.prepareProfileEdit();
+    expect(user.telephoneController.text).toBe('201234567');
+    user.firstNameController.text = ' Abena ';
+    expect(await user.updateUserInfo()).toBe(true);
+    expect([user.user.data.firstname, user.user.data.telephone]).toEqual(['Abena', '201234567']);
+    expect(
+      recordedEvents()
+        .filter((e) => e.name === 'update user info')
+        .at(-1)?.params,
+    ).toEqual({});
+    // the same digits come back the next time
+    await user.prepareProfileEdit();
+    expect([user.telephoneController.text, user.phonePrefix]).toEqual(['201234567', '+233']);
+
+    user.emailController.text = 'driver@example.com';
+    expect([await user.updateUserInfo(), user.errorText]).toEqual([
+      false,
+      'Warning: E-Mail Address is already registered!',
+    ]);
+  });
+});
+
+describe('the e-mail preferences', () => {
+  test('load the choices, save them, and fall back to none on a failed load', async () => {
+    await device('customer@example.com');
+    const user = await holder();
+    expect(await user.getPromotionCustomerEmail()).toBe('success');
+    expect(user.promotionEmails.map((e) => [e.service_key, e.disable])).toEqual([
+      ['offers', 0],
+      ['new_arrivals', 1],
+      ['newsletter', 1],
+    ]);
+    user.promotionEmails[0].disable = 1;
+    user.promotionEmails[2].disable = 0;
+    expect([await user.disableEmailPreference(user.promotionEmails), user.isSuccess]).toEqual([
+      'success',
+      true,
+    ]);
+    await user.getPromotionCustomerEmail();
+    expect(user.promotionEmails.map((e) => e.disable)).toEqual([1, 1, 0]);
+
+    store.setFault('account/account/getCustomerEmailDisable', { kind: 'drop' });
+    expect(await user.getPromotionCustomerEmail()).toBe('Something went wrong');
+    expect([user.promotionEmails, user.isSuccess, user.hasException]).toEqual([[], false, false]);
+    store.setFault('account/account/getCustomerEmailDisable', null);
+    store.setFault('account/account/customerEmailDisable', { kind: '500' });
+    expect([await user.disableEmailPreference([]), user.isSuccess]).toEqual([
+      'Something went wrong',
+      false,
+    ]);
+    store.setFault('account/account/customerEmailDisable', null);
+  });
+
+  test('a success without its list is an exception: no rows', async () => {
+    const server = await scripted({
+      'account/account/getCustomerEmailDisable': () => ({ status: 200, json: { success: true } }),
+    });
+    try {
+      const user = new UserProvider();
+      user.promotionEmails = [new PromotionEmailModel()];
+      expect(await user.getPromotionCustomerEmail()).toMatch(/promotion_email/);
+      expect([user.promotionEmails, user.hasException]).toEqual([[], true]);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -1,50 +1,124 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
+import { isMap, listOr, ReadFailure, textForm } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
+import type { ProductModel } from '../../core/models/product_model';
+import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
-import { analytics } from '../../platform/analytics';
+import { existingHolder } from '../../core/provider_registry';
+import { TextFieldController } from '../../core/text_field';
+import { MetaModel } from '../../core/models/custom_widget_modell';
+import { analytics, appEvents, type EventParams } from '../../platform/analytics';
+import { appleSignIn } from '../../platform/apple_sign_in';
+import { facebookAuth, type FacebookProfile } from '../../platform/facebook';
 import { push } from '../../platform/push';
 import { tracking } from '../../platform/tracking';
+import { AddressModel } from '../models/address_model';
+import type { FeedBackModel } from '../models/feedback_model';
+import { PointsModel } from '../models/points_model';
+import { PromotionEmailModel } from '../models/promotion_email_model';
+import { TownModel } from '../models/town_model';
+import type { TransactionModel } from '../models/transaction_model';
+import { UserModel } from '../models/user_model';
+import { ZoneModel } from '../models/zone_model';
 import { UserServices } from '../services/user_services';
+import { WishlistProviderN } from './wishlist_provider_n';
 
 export enum UserStatus {
   logIn = 'logIn',
   guest = 'guest',
 }
 
-/** The signed-in customer (the fields the app core reads). */
-export class UserData {
-  constructor(
-    readonly customerId: string = '',
-    readonly firstname: string = '',
-    readonly lastname: string = '',
-    readonly email: string = '',
-    readonly telephone: string = '',
-  ) {}
+/** The status as it is written in reports: "UserStatus.logIn". */
+export function userStatusText(status: UserStatus): string {
+  return `UserStatus.${status}`;
 }
 
-// The customer's sign-in state. Made once, at the first lookup, when it also asks the store
-// whether this device is signed in.
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** Analytics never stop an operation: each call's failure is dropped. */
+function track(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // the service is not there
+  }
+}
+
+function logEvent(name: string, params?: EventParams): void {
+  track(() => analytics.logEvent(name, params));
+}
+
+/** The text a failed sign-in or sign-up shows; one without a text is no "null". */
+function signInFailureText(errorMessage: unknown): string {
+  return errorMessage === undefined || errorMessage === null
+    ? 'Something went wrong'
+    : textForm(errorMessage);
+}
+
+const SECOND_NOTIFY_MS = 400;
+
+// The customer's sign-in state for the whole app, the text fields of the sign-in, password,
+// profile and address forms (the screens edit them directly), and the account data the account
+// pages show. Made once, at the first lookup, when it also asks the store whether this device is
+// signed in.
 export class UserProvider extends ChangeNotifier {
-  readonly userServices = new UserServices();
-  status: UserStatus = UserStatus.guest;
-  telephonePrefix = '+961';
-  user = new UserData();
+  private _status: UserStatus = UserStatus.guest;
+  userServices = new UserServices();
+  user = new UserModel();
   isBlocked = false;
   isDriver = false;
-  // the sign-in form's texts
-  email = '';
-  password = '';
-  firstName = '';
-  lastName = '';
-  telephone = '';
-  confirmPassword = '';
-  /** resolves when the start-up check has finished */
-  readonly startCheck: Promise<void>;
+  isSuccess = false;
+  hasException = false;
+  errors = new ErrorsModel();
+  promotionEmails: PromotionEmailModel[] = [];
+  balance = '';
+  transactions: TransactionModel[] = [];
+  transactionsMeta = MetaModel.empty();
+  errorText = '';
+  emailController = new TextFieldController();
+  firstNameController = new TextFieldController();
+  telephoneController = new TextFieldController();
+  lastNameController = new TextFieldController();
+  passwordController = new TextFieldController();
+  newPasswordController = new TextFieldController();
+  confirmPasswordController = new TextFieldController();
+  facebookAuth = facebookAuth;
+  /** the sign-in check is running */
+  loading = true;
+  phonePrefix = '+961';
+  zones: ZoneModel = ZoneModel.empty;
+  addresses: AddressModel[] = [];
+  name = new TextFieldController();
+  addressLastNameController = new TextFieldController();
+  address1Controller = new TextFieldController();
+  address2Controller = new TextFieldController();
+  addressPhoneController = new TextFieldController();
+  locationController = new TextFieldController();
+  zoneId = 0;
+  city = '';
+  isDefault = false;
+  pickedPosition: LatLng | null = null;
+  selectedAddress = new AddressModel();
+  towns = new TownModel();
+  feedbacks: FeedBackModel[] = [];
+  points = new PointsModel();
+  pointsMeta = MetaModel.empty();
+  pointsProducts: ProductModel[] = [];
 
-  constructor() {
-    super();
-    this.startCheck = Promise.resolve();
-  }
+  /** resolves when the check started at creation has finished */
+  readonly startCheck: Promise<void> = Promise.resolve();
+  /**
+   * Raised by everything that decides the sign-in state (a check, a sign-in, a sign-out, a reset,
+   * a deletion): an answer that arrives after a later one of these is dropped, so a check sent
+   * before "Sign out" never signs the customer back in.
+   */
+  private session = 0;
+  private latestCheck = 0;
+  private deleting = false;
 
   static onCreateCheck(): UserProvider {
     const provider = new UserProvider();
@@ -52,46 +126,414 @@ export class UserProvider extends ChangeNotifier {
     return provider;
   }
 
-  async appStartCheckup(): Promise<void> {
-    const check = await this.userServices.checkIfLogin();
-    if (check.customer_id === 1) {
-      this.status = UserStatus.logIn;
-      // the account record is loaded by the account screens' own service
-      const id = this.user.customerId;
-      if (id) {
-        push.setExternalUserId(id).catch(() => undefined);
-        analytics.setUserId(id).catch(() => undefined);
-      }
-    } else if (check.customer_id === 3) {
-      this.status = UserStatus.guest;
-      this.isBlocked = true;
-    } else {
-      this.status = UserStatus.guest;
-    }
-    // a failed check never raises the driver flag
-    this.isDriver = check.customer_id === 1 && checkIfDriver(check.driver_id);
+  get status(): UserStatus {
+    return this._status;
+  }
+
+  set status(value: UserStatus) {
+    this._status = value;
     this.notifyListeners();
+  }
+
+  /** Asks the store whether this device is signed in, blocked or a driver. Never fails. */
+  async appStartCheckup(): Promise<void> {
+    const ticket = ++this.session;
+    const check = ++this.latestCheck;
+    if (!this.loading) {
+      // the screens showing the status draw their spinner from the first frame of a check
+      this.loading = true;
+      this.notifyListeners();
+    }
+    const result = await this.userServices.checkIfLogin();
+    if (ticket === this.session) {
+      const id = result.customer_id ?? -1;
+      this.isDriver = 'driver_id' in result ? checkIfDriver(result.driver_id) : false;
+      if (id === 1) {
+        this.isBlocked = false;
+        this.status = UserStatus.logIn;
+        const record = await this.userServices.getUserInfo();
+        if (ticket === this.session) {
+          // a failed reload keeps the record in hand: the greeting never turns blank
+          if (record.success) this.user = record;
+          const customerId = this.user.data.customer_id;
+          if (customerId) track(() => push.setExternalUserId(customerId));
+          this.analyticsSetUserId();
+          this.notifyListeners();
+        }
+      } else if (id === 2) {
+        this.status = UserStatus.guest;
+      } else if (id === 3) {
+        this.isBlocked = true;
+        this.status = UserStatus.guest;
+      } else if (id === 0 && this._status === UserStatus.logIn) {
+        // the store no longer knows this token's customer (an expired session)
+        this.forgetCustomer();
+        this.status = UserStatus.guest;
+      }
+    }
+    if (check === this.latestCheck) this.loading = false;
+    this.notifyListeners();
+    await this.storeAdvertisingId();
+  }
+
+  private async storeAdvertisingId(): Promise<void> {
     try {
       await preferences.load();
-      const stored = preferences.getString('adId') ?? '';
-      if (stored.length < 10) {
-        const id = await tracking.advertisingId();
-        if (id) await preferences.setString('adId', id);
-      }
+      let adId = preferences.getString('adId') ?? '';
+      if (adId === '' || adId.length < 5) adId = (await tracking.advertisingId()) ?? '';
+      if (adId !== '') await preferences.setString('adId', adId);
     } catch {
       // no advertising id on this phone
     }
   }
 
-  reset(): void {
-    this.email = '';
-    this.password = '';
-    this.firstName = '';
-    this.lastName = '';
-    this.telephone = '';
-    this.confirmPassword = '';
-    this.user = new UserData();
-    this.status = UserStatus.guest;
+  private analyticsSetUserId(): void {
+    const id = this.user.data.customer_id;
+    track(() => analytics.setUserId(id));
+    track(() => appEvents.setUserId(id));
+  }
+
+  /**
+   * Sends one sign-in or sign-up; null when a later sign-in, sign-out or reset has overtaken it.
+   * A failed one leaves the failed answer's empty record, except over a customer who is still
+   * signed in (a sign-in again after "Session expired"), whose greeting stays.
+   */
+  private async signInRequest(send: () => Promise<UserModel>): Promise<UserModel | null> {
+    const ticket = ++this.session;
+    const answer = await send();
+    if (ticket !== this.session) return null;
+    if (answer.success || this._status !== UserStatus.logIn) this.user = answer;
+    return answer;
+  }
+
+  /** Reports the sign-in and, when it worked, makes the customer signed in. */
+  private settle(answer: UserModel, event: string, method: string, secondNotify: boolean): boolean {
+    logEvent(event, { method });
+    this.analyticsSetUserId();
+    if (!answer.success) return false;
+    // the next customer on this device is not told "You have been blocked!"
+    this.isBlocked = false;
+    this.status = UserStatus.logIn;
+    if (secondNotify) setTimeout(() => this.notifyListeners(), SECOND_NOTIFY_MS);
+    return true;
+  }
+
+  /** E-mail sign-in with the e-mail and password fields. */
+  async login(): Promise<boolean> {
+    this.errorText = '';
     this.notifyListeners();
+    const answer = await this.signInRequest(() =>
+      this.userServices.loginUser(this.emailController.text.trim(), this.passwordController.text),
+    );
+    if (!answer) return false;
+    if (!answer.success) {
+      this.errorText = signInFailureText(answer.errorMessage);
+      return false;
+    }
+    return this.settle(answer, 'login', 'normal', true);
+  }
+
+  /**
+   * Facebook sign-in. A cancelled or failed log-in ends it; anything else that goes wrong gets a
+   * second attempt from a fresh log-in, which makes do with what Facebook gives.
+   */
+  async facebookLogin(): Promise<boolean> {
+    try {
+      return await this.facebookAttempt(false);
+    } catch {
+      try {
+        return await this.facebookAttempt(true);
+      } catch {
+        return false;
+      }
+    }
+  }
+
+  private async facebookAttempt(lenient: boolean): Promise<boolean> {
+    try {
+      await this.facebookAuth.logOut();
+    } catch {
+      // not logged in
+    }
+    const result = await this.facebookAuth.logIn(['public_profile', 'email']);
+    if (result.status !== 'success') return false;
+    let token = result.accessToken;
+    let profile: FacebookProfile | null = await this.facebookAuth.getUserProfile();
+    const email = (await this.facebookAuth.getUserEmail()) ?? '';
+    if (lenient) {
+      token ??= '';
+      profile ??= { firstName: null, lastName: null };
+    }
+    if (token === null || profile === null) throw new ReadFailure('Facebook gave no profile');
+    let { firstName, lastName } = profile;
+    if (lenient) {
+      firstName ??= '';
+      lastName ??= '';
+    }
+    if (firstName === null || lastName === null) throw new ReadFailure('Facebook gave no name');
+
+    this.errorText = '';
+    this.notifyListeners();
+    const accessToken = token;
+    const answer = await this.signInRequest(() =>
+      this.userServices.facebookLogin(email, firstName, lastName, accessToken),
+    );
+    if (!answer) return false;
+    if (this.settle(answer, 'login', 'facebook', true)) return true;
+    if (typeof answer.errorMessage !== 'string') throw new ReadFailure('no failure text');
+    this.errorText = answer.errorMessage;
+    return false;
+  }
+
+  /** Sign in with Apple, where the phone has it. A failure shows nothing. */
+  async appleAuth(): Promise<boolean> {
+    try {
+      if (!(await appleSignIn.isAvailable())) return false;
+      const credential = await appleSignIn.getCredential(['email', 'fullName']);
+      const answer = await this.signInRequest(() =>
+        this.userServices.appleAuth(
+          credential.userIdentifier ?? '',
+          credential.givenName ?? '',
+          credential.identityToken ?? '',
+          credential.familyName ?? '',
+        ),
+      );
+      return answer ? this.settleOrExplain(answer, 'Apple') : false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A new account from the sign-up fields; the names and the e-mail are sent trimmed. */
+  async signup(): Promise<boolean> {
+    this.errorText = '';
+    this.notifyListeners();
+    const answer = await this.signInRequest(() =>
+      this.userServices.signUpUser(
+        this.emailController.text.trim(),
+        this.firstNameController.text.trim(),
+        this.lastNameController.text.trim(),
+        this.passwordController.text,
+      ),
+    );
+    return answer ? this.settleOrExplain(answer, 'normal', 'sign_up') : false;
+  }
+
+  private settleOrExplain(answer: UserModel, method: string, event = 'login'): boolean {
+    if (this.settle(answer, event, method, false)) return true;
+    this.errorText = signInFailureText(answer.errorMessage);
+    return false;
+  }
+
+  /** Asks the store to e-mail a reset link to the e-mail field's address, as typed. */
+  forgetPassword(): Promise<boolean> {
+    return this.userServices.forgetPassword(this.emailController.text);
+  }
+
+  /** The old password is the password field's text. */
+  async changePassword(): Promise<boolean> {
+    this.errorText = '';
+    const answer = await this.userServices.changePassword(
+      this.confirmPasswordController.text,
+      this.newPasswordController.text,
+      this.passwordController.text,
+    );
+    this.errorText = answer;
+    this.notifyListeners();
+    return answer === '';
+  }
+
+  /**
+   * Deletes the account: only when the store has disabled it is everything stored on the phone
+   * removed. A second call while one runs is refused.
+   */
+  async deleteAccount(): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
+    try {
+      const disabled = await this.userServices.disableAccount();
+      logEvent('delete account');
+      track(() => analytics.setUserId(null));
+      if (!disabled) return false;
+      this.session++;
+      track(() => this.facebookAuth.logOut());
+      await preferences.clear();
+      this.forgetCustomer();
+      this._status = UserStatus.guest;
+      this.notifyListeners();
+      return true;
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  /** Sign-out. When the store's request fails this raises and nothing changes. */
+  async logout(): Promise<void> {
+    await this.userServices.logout();
+    this.session++;
+    this.forgetCustomer();
+    this.status = UserStatus.guest;
+    track(() => this.facebookAuth.logOut());
+    track(() => analytics.setUserId(null));
+    logEvent('sign out ');
+    this.notifyListeners();
+  }
+
+  /** A guest again, with nothing of the last customer kept (the country switch). */
+  reset(): void {
+    this.session++;
+    this.clearControllers();
+    this.forgetCustomer();
+    this._status = UserStatus.guest;
+    this.notifyListeners();
+  }
+
+  /** Empties the six sign-in and password fields; the mobile number and the address form stay. */
+  clearControllers(): void {
+    this.emailController.clear();
+    this.firstNameController.clear();
+    this.lastNameController.clear();
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+    this.newPasswordController.clear();
+  }
+
+  /** Fresh, empty address-form fields. */
+  clear(): void {
+    this.name = new TextFieldController();
+    this.addressLastNameController = new TextFieldController();
+    this.address1Controller = new TextFieldController();
+    this.address2Controller = new TextFieldController();
+    this.addressPhoneController = new TextFieldController();
+    this.zoneId = 0;
+    this.city = '';
+  }
+
+  /**
+   * The one place where what the app keeps of a customer goes (sign-out, reset, deletion, a
+   * session the store no longer knows), so the next person on this device sees none of it.
+   */
+  private forgetCustomer(): void {
+    this.user = new UserModel();
+    this.isDriver = false;
+    this.clearControllers();
+    this.telephoneController.clear();
+    this.clear();
+    this.locationController.clear();
+    this.pickedPosition = null;
+    this.isDefault = false;
+    this.addresses = [];
+    this.selectedAddress = new AddressModel();
+    this.promotionEmails = [];
+    this.feedbacks = [];
+    this.balance = '';
+    this.transactions = [];
+    this.transactionsMeta = MetaModel.empty();
+    this.points = new PointsModel();
+    this.pointsMeta = MetaModel.empty();
+    this.pointsProducts = [];
+    track(() => push.removeExternalUserId());
+    track(() => analytics.setUserId(null));
+    track(() => appEvents.setUserId(null));
+    existingHolder(WishlistProviderN)?.forgetCustomer();
+  }
+
+  /** The profile page's save; on success the record is reloaded. */
+  async updateUserInfo(): Promise<boolean> {
+    const answer = await this.userServices.updateProfile(
+      this.emailController.text.trim(),
+      this.firstNameController.text.trim(),
+      this.lastNameController.text.trim(),
+      this.telephoneController.text,
+    );
+    this.errorText = answer;
+    if (answer !== '') return false;
+    // personal data does not go to analytics
+    logEvent('update user info');
+    const record = await this.userServices.getUserInfo();
+    if (record.success) this.user = record;
+    this.loading = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Reloads the record and fills the profile fields; the mobile field gets the number's national
+   * digits. A failed reload fills them from the record in hand.
+   */
+  async prepareProfileEdit(): Promise<void> {
+    const record = await this.userServices.getUserInfo();
+    if (record.success) this.user = record;
+    const data = this.user.data;
+    await preferences.load();
+    const parsed = parsePhone(data.telephone, phoneCountry(preferences.getString('Location')));
+    if (parsed) {
+      this.telephoneController.text = parsed.nationalNumber;
+      this.phonePrefix = parsed.countryCode === '' ? '+961' : `+${parsed.countryCode}`;
+      this.analyticsSetUserId();
+    } else {
+      this.telephoneController.text = data.telephone;
+    }
+    this.emailController.text = data.email;
+    this.firstNameController.text = data.firstname;
+    this.lastNameController.text = data.lastname;
+    this.notifyListeners();
+  }
+
+  /** Loads the e-mail preferences; "success", or the text of what went wrong. */
+  async getPromotionCustomerEmail(): Promise<string> {
+    let result: string;
+    try {
+      const answer = await this.userServices.getPromotionCustomerEmail();
+      if (answer.success === true) {
+        // a success without its list is no answer the page can show
+        if (!Array.isArray(answer.promotion_email))
+          throw new ReadFailure('"promotion_email" should be a list');
+        this.promotionEmails = listOr(answer, 'promotion_email').map((e) =>
+          PromotionEmailModel.fromJson(e),
+        );
+        this.isSuccess = true;
+        this.hasException = false;
+        result = 'success';
+      } else {
+        this.isSuccess = false;
+        this.hasException = false;
+        this.errors = ErrorsModel.fromJson(answer);
+        this.promotionEmails = [];
+        result = this.errors.toString();
+      }
+    } catch (error) {
+      this.isSuccess = false;
+      this.hasException = true;
+      this.promotionEmails = [];
+      result = failureDescription(error);
+    }
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Saves the e-mail switches: the keys of the services switched off are sent. */
+  async disableEmailPreference(entries: PromotionEmailModel[]): Promise<string> {
+    let result: string;
+    try {
+      const keys = entries.map((e) => (e.disable === 1 ? e.service_key : null));
+      const answer = await this.userServices.disableEmailPreference(keys);
+      if (answer.success === true) {
+        this.isSuccess = true;
+        this.hasException = false;
+        result = 'success';
+      } else {
+        this.isSuccess = false;
+        this.hasException = false;
+        this.errors = ErrorsModel.fromJson(isMap(answer) ? answer : {});
+        result = this.errors.toString();
+      }
+    } catch (error) {
+      this.isSuccess = false;
+      this.hasException = true;
+      result = failureDescription(error);
+    }
+    this.notifyListeners();
+    return result;
   }
 }

@@ -1,4 +1,38 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
+import { WishlistService } from '../services/wishlist_service';
 
 // The default wishlist, back-in-stock requests and the waiting list.
-export class WishlistProvider extends ChangeNotifier {}
+export class WishlistProvider extends ChangeNotifier {
+  service = new WishlistService();
+  /** the message of the last add; "" after a success */
+  message = '';
+  /** the failure of the last refused removal */
+  errors = new ErrorsModel();
+
+  /** Adds the product with this id (as text); resolves whether the store took it. */
+  async addWishlistItem(id: string): Promise<boolean> {
+    const result = await this.service.addWishlistItem(id);
+    this.message = result.message;
+    this.notifyListeners();
+    return result.success;
+  }
+
+  /** Removes the product with this id (as text): "success", or the text to show. */
+  async deleteWishlistItem(id: string): Promise<string> {
+    let result: string;
+    try {
+      const answer = await this.service.deleteWishlistItem(id);
+      if (answer.success === true) {
+        result = 'success';
+      } else {
+        this.errors = ErrorsModel.fromJson(answer);
+        result = this.errors.toString();
+      }
+    } catch (error) {
+      result = failureDescription(error);
+    }
+    this.notifyListeners();
+    return result;
+  }
+}

@@ -1,31 +1,72 @@
+import type { Method } from 'axios';
+
 import { client } from '../../core/api';
-import { isMap, type JsonMap } from '../../core/json_read';
+import { asMap, isMap, ReadFailure, textForm, type JsonMap } from '../../core/json_read';
+import { failureMessage, UserModel } from '../models/user_model';
 
 export interface LoginCheck {
+  /** 1 signed in, 0 not signed in, 3 blocked, -1 the check failed */
   customer_id: number;
   driver_id?: unknown;
 }
 
-// The customer's account on the store.
+/**
+ * One request on the client's own network client (not through `Api.get`/`Api.post`): a status
+ * outside 2xx, no answer at all, and a body that is not JSON all arrive as exceptions.
+ */
+async function send(
+  method: Method,
+  route: string,
+  { data, params }: { data?: unknown; params?: Record<string, unknown> } = {},
+): Promise<unknown> {
+  const response = await client().mainClient.request({
+    method,
+    url: 'index.php',
+    params: { route, ...params },
+    data,
+    responseType: 'json',
+    // an HTML error page is a failed request, not a text from the store
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+  });
+  return response.data;
+}
+
+function successFlag(json: JsonMap): boolean {
+  if (typeof json.success !== 'boolean') throw new ReadFailure('"success" should be a flag');
+  return json.success;
+}
+
+/** "" on success; else the answer's failure text, or `none` when it carries none. */
+function failureTextRule(answer: unknown, none: string): string {
+  const json = asMap(answer, 'answer');
+  if (successFlag(json)) return '';
+  const text = failureMessage(json);
+  return text === undefined ? none : textForm(text);
+}
+
+const UNKNOWN = 'Unknown error happened';
+
+function failedUser(errorMessage?: string): UserModel {
+  return new UserModel(false, undefined, errorMessage);
+}
+
+// The customer's account on the store: sign-in in its three kinds, sign-up, passwords, the
+// account record and its e-mail preferences. Every operation but `logout` answers even when the
+// request fails, with the fallback its callers show.
 export class UserServices {
   /**
    * The device's sign-in state: 3 blocked, 0 not signed in, 1 signed in, -1 when the check
-   * failed. No answer at all (no connection) is a failed check, never "signed in".
+   * failed. A refusal that names no customer is a failed check too, never "signed in".
    */
   async checkIfLogin(): Promise<LoginCheck> {
     try {
-      const answer: JsonMap = await client().get('account/login/login');
-      if (!('success' in answer) && 'Bad Request' in answer) return { customer_id: -1 };
+      const answer = asMap(await send('get', 'account/login/login'), 'answer');
       const errors = Array.isArray(answer.errors) ? answer.errors : [];
       for (const e of errors) {
-        if (
-          isMap(e) &&
-          typeof e.errorCode === 'string' &&
-          e.errorCode.includes('blocked account')
-        ) {
+        if (isMap(e) && typeof e.errorCode === 'string' && e.errorCode.includes('blocked account'))
           return { customer_id: 3 };
-        }
       }
+      if (answer.success === false && !('customer_id' in answer)) return { customer_id: -1 };
       return {
         customer_id: answer.customer_id === 0 ? 0 : 1,
         driver_id: 'driver_logged' in answer ? answer.driver_logged : '',
@@ -33,5 +74,159 @@ export class UserServices {
     } catch {
       return { customer_id: -1 };
     }
+  }
+
+  async getUserInfo(): Promise<UserModel> {
+    try {
+      return UserModel.fromJson(await send('get', 'account/account/getAccount'));
+    } catch {
+      return failedUser(UNKNOWN);
+    }
+  }
+
+  async loginUser(email: string, password: string): Promise<UserModel> {
+    try {
+      return UserModel.fromJson(
+        await send('post', 'account/login/login', { data: { email, password } }),
+      );
+    } catch {
+      return failedUser(UNKNOWN);
+    }
+  }
+
+  async facebookLogin(
+    email: string,
+    firstName: string,
+    lastName: string,
+    accessToken: string,
+  ): Promise<UserModel> {
+    try {
+      return UserModel.fromJson(
+        await send('post', 'account/login/sociallogin', {
+          data: {
+            email,
+            first_name: firstName,
+            last_name: lastName,
+            social_access_token: accessToken,
+            provider: 'facebook',
+          },
+        }),
+      );
+    } catch {
+      return failedUser('unknown error');
+    }
+  }
+
+  async appleAuth(
+    clientUser: string,
+    firstName: string,
+    identityToken: string,
+    lastName: string,
+  ): Promise<UserModel> {
+    try {
+      return UserModel.fromJson(
+        await send('post', 'account/login/appleSignin', {
+          data: {
+            client_user: clientUser,
+            first_name: firstName,
+            last_name: lastName,
+            identify_token: identityToken,
+          },
+        }),
+      );
+    } catch {
+      return failedUser();
+    }
+  }
+
+  async signUpUser(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<UserModel> {
+    try {
+      return UserModel.fromJson(
+        await send('post', 'account/register/register', {
+          data: { firstname: firstName, lastname: lastName, email, password, confirm: password },
+        }),
+      );
+    } catch {
+      return failedUser(UNKNOWN);
+    }
+  }
+
+  /** Whether the store took the request; its answer is the same for known and unknown e-mails. */
+  async forgetPassword(email: string): Promise<boolean> {
+    try {
+      const answer = asMap(await send('post', 'account/forgotten/forgotten', { data: { email } }));
+      return 'success' in answer && textForm(answer.success) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  /** "" when changed, else the text to show. */
+  async changePassword(confirm: string, newPassword: string, oldPassword: string): Promise<string> {
+    try {
+      const answer = await send('put', 'account/account/changePassword', {
+        data: { old_password: oldPassword, new_password: newPassword, confirm },
+      });
+      return failureTextRule(answer, 'Something went wrong. Please try again later');
+    } catch {
+      return 'Something went wrong';
+    }
+  }
+
+  /** "" when saved, else the text to show. */
+  async updateProfile(
+    email: string,
+    firstName: string,
+    lastName: string,
+    telephone: string,
+  ): Promise<string> {
+    try {
+      const answer = await send('put', 'account/account/saveAccount', {
+        data: { firstname: firstName, lastname: lastName, telephone, email },
+      });
+      return failureTextRule(answer, 'Something went wrong. Please try again later');
+    } catch {
+      return 'Something went wrong. Please try again later.';
+    }
+  }
+
+  async disableAccount(): Promise<boolean> {
+    try {
+      return successFlag(asMap(await send('post', 'account/logout/disableAccount')));
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends the keys of the services whose e-mails are off; the absent entries are dropped. */
+  async disableEmailPreference(keys: (string | null)[]): Promise<JsonMap> {
+    try {
+      const discard = keys.filter((k): k is string => k !== null);
+      return asMap(
+        await send('post', 'account/account/customerEmailDisable', {
+          data: { discard_email: discard },
+        }),
+      );
+    } catch {
+      return { success: false, message: 'Something went wrong' };
+    }
+  }
+
+  async getPromotionCustomerEmail(): Promise<JsonMap> {
+    try {
+      return asMap(await send('get', 'account/account/getCustomerEmailDisable'));
+    } catch {
+      return { success: false, message: 'Something went wrong' };
+    }
+  }
+
+  /** Signs the token out. A failure reaches the caller: the customer then stays signed in. */
+  async logout(): Promise<void> {
+    await send('post', 'account/logout/logout');
   }
 }

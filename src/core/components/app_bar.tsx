@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 
+import { colors } from '../colors';
 import { imageAsset } from '../icon_assets';
-import { backOrHome } from '../navigation';
+import { backOrHome, pushAndRemoveUntil } from '../navigation';
 import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
@@ -47,6 +49,43 @@ export function AppBar({
       >
         {title}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * The app bar of inner pages: the back arrow (where shown), the logo that
+ * leads home, and what goes on the right.
+ */
+export function LogoBar({
+  right,
+  showBack = true,
+  logoWidth,
+}: {
+  right?: ReactNode;
+  showBack?: boolean;
+  logoWidth?: number;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const tint = theme.dark ? colors.white : colors.black;
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.appBar }]}>
+      {showBack && <BackButton />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        onPress={() => pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } })}
+        style={{ flex: 1, paddingLeft: showBack ? 0 : 12 }}
+      >
+        <Image
+          source={imageAsset('assets/images/logo-black.png')}
+          style={{ width: logoWidth ?? width * 0.26, height: 30 }}
+          tintColor={tint}
+          contentFit="contain"
+        />
+      </Pressable>
+      {right}
     </View>
   );
 }

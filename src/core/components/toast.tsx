@@ -7,9 +7,16 @@ import { Text } from '../text';
 // A short notice in the middle of the screen ("Text Copied !"). One at a time: a new one takes
 // the place of the one shown. The root draws the host once, above every page.
 
+/** A toast's own colours, where a page gives them. */
+export interface ToastLook {
+  backgroundColor: string;
+  color: string;
+}
+
 interface Shown {
   text: string;
   durationMs: number;
+  look?: ToastLook;
   id: number;
 }
 
@@ -17,8 +24,8 @@ let present: ((shown: Shown) => void) | null = null;
 let nextId = 1;
 
 /** Shows `text` centred for `durationMs`; dropped when no root is drawn. */
-export function showToast(text: string, durationMs = 1000): void {
-  present?.({ text, durationMs, id: nextId++ });
+export function showToast(text: string, durationMs = 1000, look?: ToastLook): void {
+  present?.({ text, durationMs, look, id: nextId++ });
 }
 
 export function ToastHost() {
@@ -41,8 +48,12 @@ export function ToastHost() {
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.host]}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
-        <Text style={styles.text}>{shown.text}</Text>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, shown.look && { backgroundColor: shown.look.backgroundColor }]}
+      >
+        <Text style={[styles.text, shown.look && { color: shown.look.color }]}>{shown.text}</Text>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ToastHost } from '../components/toast';
 import { CustomDialogPage, GeneralDialogPage } from '../dialogs';
 import { BottomSheetPage } from '../sheets';
 import { setNav } from '../navigation';
@@ -15,7 +16,7 @@ function Blank() {
   return <View />;
 }
 
-/** A root stack with blank pages, the dialog pages and the sheet page, as the app's `nav`. */
+/** A root stack with blank pages, the dialog pages and the sheet page, as the app's `nav`, and the toast. */
 export function mountDialogStack(registry: ProviderRegistry) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   setNav(ref);
@@ -25,6 +26,8 @@ export function mountDialogStack(registry: ProviderRegistry) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={Blank} />
           <Stack.Screen name="LoginPage" component={Blank} />
+          <Stack.Screen name="MyCartScreen" component={Blank} />
+          <Stack.Screen name="WishlistScreenN" component={Blank} />
           <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
             <Stack.Screen name="CustomDialog">
               {({ route }) => <CustomDialogPage {...route.params} />}
@@ -38,6 +41,7 @@ export function mountDialogStack(registry: ProviderRegistry) {
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
+      <ToastHost />
     </RegistryProvider>,
   );
   return ref;

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
-import { generalDialog } from '../../core/dialogs';
+import { generalDialog, warningIcon } from '../../core/dialogs';
 import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel } from '../../core/models/product_model';
 import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
+import { addToCart } from '../../product/add_to_cart';
 import { useAppTheme } from '../../core/theme';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { openProduct } from './product_parts';
@@ -30,7 +31,7 @@ export function markWishlisted(product: ProductModel): void {
 
 export function BuyAgainProduct({
   product,
-  onAddToCart,
+  onAddToCart = addToCart,
 }: {
   product: ProductModel;
   onAddToCart?: AddToCart;
@@ -58,16 +59,12 @@ export function BuyAgainProduct({
     );
   const addToCart = () => {
     if (product.quantity < 1) {
-      void generalDialog(
-        colors.brandRed,
-        <Text style={{ color: colors.white, fontSize: 15 }}>⚠</Text>,
-        {
-          content: 'This item is out of Stock!',
-        },
-      );
+      void generalDialog(colors.brandRed, warningIcon(colors.white, 15), {
+        content: 'This item is out of Stock!',
+      });
       return;
     }
-    onAddToCart?.(product, product.itemOption);
+    void onAddToCart(product, product.itemOption);
   };
   return (
     <View

@@ -40,7 +40,13 @@ export function FirstPageLoading() {
 }
 
 /** A further page's mark: three dots in the brand red bouncing in turn, 1.4 s a cycle. */
-export function BouncingDots({ size = 25 }: { size?: number }) {
+export function BouncingDots({
+  size = 25,
+  color = colors.brandRed,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -64,7 +70,7 @@ export function BouncingDots({ size = 25 }: { size?: number }) {
             width: dot,
             height: dot,
             borderRadius: dot / 2,
-            backgroundColor: colors.brandRed,
+            backgroundColor: color,
             transform: [
               {
                 scale: phase.interpolate({

@@ -7,6 +7,7 @@ import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
 import type { ProductModel } from '../../core/models/product_model';
 import { Text } from '../../core/text';
+import { addToCart } from '../../product/add_to_cart';
 import { useAppTheme } from '../../core/theme';
 import { DeliveryBadge, PriceLines, ratingText, StoreImage } from './product_parts';
 
@@ -16,8 +17,8 @@ import { DeliveryBadge, PriceLines, ratingText, StoreImage } from './product_par
 
 const PRICE_SIZES = { price: 16, special: 16, struck: 12, saving: 12 };
 
-/** Adds one unit to the cart; the quick add-to-cart of the product pages fills this in. */
-export type AddToCart = (product: ProductModel, option: ItemOptionModel) => void;
+/** Adds one unit to the cart: the quick add, unless a host passes its own. */
+export type AddToCart = (product: ProductModel, option: ItemOptionModel) => void | Promise<void>;
 
 function Stars({ rating }: { rating: number }) {
   return (
@@ -57,7 +58,7 @@ export function rowImage(product: ProductModel): string | null {
 export function ProductWidgetListView({
   product,
   showCartButton,
-  onAddToCart,
+  onAddToCart = addToCart,
 }: {
   product: ProductModel;
   showCartButton: boolean;
@@ -89,7 +90,7 @@ export function ProductWidgetListView({
               accessibilityRole="button"
               accessibilityLabel="Add to cart"
               hitSlop={8}
-              onPress={() => onAddToCart?.(product, ItemOptionModel.empty())}
+              onPress={() => void onAddToCart(product, ItemOptionModel.empty())}
             >
               <Image
                 source={imageAsset('assets/black/cart.svg')}

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { asMap, requireList, type JsonMap } from '../../core/json_read';
 import { ProductModel } from '../../core/models/product_model';
 import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
@@ -9,11 +9,6 @@ import { HomeServicee } from '../services/home_servicee';
 /** What a request that a reset or a newer request overtook gives its caller. */
 export const OVERTAKEN = 'overtaken';
 
-/** A failure as the paged lists keep it: its description, two line breaks and the stack. */
-export function failureDescription(error: unknown): string {
-  const e = error instanceof Error ? error : new Error(String(error));
-  return `${e.name}: ${e.message}\n\n${e.stack ?? ''}`;
-}
 
 function successFlag(answer: JsonMap): boolean {
   const success = answer.success;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
+import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel } from '../../core/models/product_model';
@@ -15,7 +16,7 @@ import { openProduct } from '../components/product_parts';
 import { ProductWidget } from '../components/product_widget';
 import { ProductWidgetListView } from '../components/product_widget_list_view';
 import { ProductViewProvider, type ListResult } from '../providers/product_view_provider';
-import { LayoutSwitch, LogoBar } from './view_all_screen';
+import { LayoutSwitch } from './view_all_screen';
 
 // One of four product lists, page by page, as a grid of cards or as rows: "1" bought before,
 // "2" recently viewed, "3" back in stock, "4" coming soon.

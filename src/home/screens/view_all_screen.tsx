@@ -23,8 +23,8 @@ import { colors } from '../../core/colors';
 import { Page } from '../../core/components/page';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
-import { BackButton } from '../../core/components/app_bar';
-import { pushAndRemoveUntil, pushReplacement } from '../../core/navigation';
+import { LogoBar } from '../../core/components/app_bar';
+import { pushReplacement } from '../../core/navigation';
 import { LocalHolderProvider, useNotifier } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
@@ -79,43 +79,6 @@ export function listingStart(
   }
   const id = listingId(props.type, props.typeId);
   return id === null ? { kind: 'none' } : { kind: 'plain', id };
-}
-
-/**
- * The app bar of the listing and product list pages: the back arrow (where shown), the logo that
- * leads home, and what goes on the right.
- */
-export function LogoBar({
-  right,
-  showBack = true,
-  logoWidth,
-}: {
-  right?: ReactNode;
-  showBack?: boolean;
-  logoWidth?: number;
-}) {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const tint = theme.dark ? colors.white : colors.black;
-  return (
-    <View style={[styles.appBar, { backgroundColor: theme.appBar }]}>
-      {showBack && <BackButton />}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Home"
-        onPress={() => pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } })}
-        style={{ flex: 1, paddingLeft: showBack ? 0 : 12 }}
-      >
-        <Image
-          source={imageAsset('assets/images/logo-black.png')}
-          style={{ width: logoWidth ?? width * 0.26, height: 30 }}
-          tintColor={tint}
-          contentFit="contain"
-        />
-      </Pressable>
-      {right}
-    </View>
-  );
 }
 
 /** The grid or list switch of the app bar. */

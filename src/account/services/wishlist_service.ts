@@ -1,0 +1,38 @@
+import { sendToMarketingAnalytics } from '../../core/analytics_base';
+import { AnalyticsModel } from '../../core/analytics_model';
+import { client } from '../../core/api';
+import { isMap, type JsonMap } from '../../core/json_read';
+
+// The default wishlist and back-in-stock requests on the store.
+
+const WISHLIST = 'account/wishlist/wishlist';
+
+export interface WishlistAddResult {
+  success: boolean;
+  /** "" after a success, else the store's first error text */
+  message: string;
+}
+
+function firstErrorText(answer: JsonMap): string {
+  const first: unknown = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
+  const text = isMap(first) ? first.errorMsg : undefined;
+  return typeof text === 'string' ? text : 'Something went wrong';
+}
+
+export class WishlistService {
+  /** Adds the product (its id as text); the answer's social data goes to the store's tracking. */
+  async addWishlistItem(id: string): Promise<WishlistAddResult> {
+    const answer = await client().post(WISHLIST, { queryParameters: { id } });
+    const data = answer.data;
+    if (isMap(data) && isMap(data.social_data)) {
+      sendToMarketingAnalytics(AnalyticsModel.empty(), data.social_data).catch(() => undefined);
+    }
+    const success = answer.success === true;
+    return { success, message: success ? '' : firstErrorText(answer) };
+  }
+
+  /** Removes the product (its id as text); the answer as the client gave it. */
+  deleteWishlistItem(id: string): Promise<JsonMap> {
+    return client().delete({ route: WISHLIST, id });
+  }
+}

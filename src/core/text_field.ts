@@ -1,0 +1,28 @@
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * The text of one form field, kept by a state holder: the screens showing it redraw when it
+ * changes, whoever changes it (the customer typing, the holder filling or emptying it).
+ */
+export class TextFieldController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

@@ -1,0 +1,224 @@
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ItemOptionModel } from '../../core/models/item_option_model';
+import { CartProvider } from '../../cart/providers/cart_provider';
+import { colors } from '../../core/colors';
+import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { decodeHtml } from '../../core/html_entities';
+import type { ProductModel, ProductOptionModel } from '../../core/models/product_model';
+import { useWatch } from '../../core/provider_registry';
+import { showSheet } from '../../core/sheets';
+import { Text } from '../../core/text';
+import { useAppTheme } from '../../core/theme';
+import { hasSpecialPrice, StoreImage } from '../../home/components/product_parts';
+import { inStock, sendAdd, showNotSelected } from '../cart_adds';
+
+// The option sheet of an add whose product has several values in stock: the customer picks one
+// here and adds it. The choice lives only as long as the sheet; the page keeps its own.
+
+/** The product page's sheet, or the product cards' (lower pictures and value rows). */
+export type OptionSheetKind = 'page' | 'card';
+
+const GREY_FRAME = '#BDBDBD';
+
+function ValueRow({
+  option,
+  choice,
+  rowHeight,
+  onChoose,
+}: {
+  option: ProductOptionModel;
+  choice: ItemOptionModel;
+  rowHeight: number;
+  onChoose: (choice: ItemOptionModel) => void;
+}) {
+  const values = option.values.filter((v) => inStock(v.quantity));
+  if (values.length === 0) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.valueRow}>
+      {values.map((value) => {
+        const chosen =
+          choice.productOptionId === option.productOptionId &&
+          choice.productOptionValueId === value.productOptionValueId;
+        return (
+          <Pressable
+            key={value.productOptionValueId}
+            accessibilityRole="button"
+            accessibilityLabel={value.name}
+            accessibilityState={{ selected: chosen }}
+            onPress={() =>
+              onChoose(
+                new ItemOptionModel(
+                  option.productOptionId,
+                  value.productOptionValueId,
+                  '',
+                  option.name,
+                  '',
+                ),
+              )
+            }
+            style={[
+              styles.value,
+              { height: rowHeight, borderColor: chosen ? colors.blueAccent : GREY_FRAME },
+            ]}
+          >
+            {value.image !== '' ? (
+              <StoreImage uri={value.image} style={styles.valuePicture} fit="contain" />
+            ) : (
+              // a value without a picture (a size) shows its name, so the choices can be told apart
+              <Text numberOfLines={1} style={styles.valueName}>
+                {value.name}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function OptionSheet({
+  product,
+  quantity,
+  kind,
+  close,
+}: {
+  product: ProductModel;
+  quantity: number;
+  kind: OptionSheetKind;
+  close: (added?: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const cart = useWatch(CartProvider);
+  const { width } = useWindowDimensions();
+  const [choice, setChoice] = useState(ItemOptionModel.empty);
+  const stripHeight = kind === 'card' ? 120 : Platform.OS === 'android' ? 150 : 210;
+  const rowHeight = kind === 'card' ? 20 : 50;
+  const textColor = theme.dark ? colors.white : colors.black;
+
+  const add = async () => {
+    if (product.options.length > 0 && choice.productOptionValueId === 0) {
+      showNotSelected(product);
+      return;
+    }
+    if (await sendAdd(product, choice, quantity)) close(true);
+  };
+
+  return (
+    <View
+      testID="option-sheet"
+      style={[styles.sheet, { backgroundColor: theme.dark ? colors.darkBackground : colors.white }]}
+    >
+      <View style={styles.header}>
+        <Text numberOfLines={1} style={[styles.title, { color: textColor }]}>
+          {`Select ${product.options[0]?.name ?? ''}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          onPress={() => close()}
+        >
+          <Text
+            style={[styles.close, { color: theme.dark ? colors.white : colors.darkBackground }]}
+          >
+            ✕
+          </Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ height: stripHeight }}
+        >
+          {product.images.map((image, i) => (
+            <StoreImage
+              key={`${image.high}-${i}`}
+              uri={image.high}
+              style={{ width: width * 0.45, height: stripHeight, marginRight: 6 }}
+              fit="contain"
+            />
+          ))}
+        </ScrollView>
+        <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
+          {decodeHtml(product.name)}
+        </Text>
+        <Text numberOfLines={2} style={[styles.special, { color: textColor }]}>
+          {hasSpecialPrice(product.special) ? decodeHtml(product.special) : ''}
+        </Text>
+        {product.options.map((option) => (
+          <ValueRow
+            key={option.productOptionId}
+            option={option}
+            choice={choice}
+            rowHeight={rowHeight}
+            onChoose={setChoice}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        {cart.inLoad ? (
+          <PulseSpinner size={40} />
+        ) : (
+          <Pressable accessibilityRole="button" onPress={() => void add()} style={styles.addButton}>
+            <Text style={styles.addText}>ADD TO CART</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the option sheet for an add of `quantity`; resolves true once a value was added (the
+ * sheet then closes itself), else undefined when the customer closed it.
+ */
+export function openOptionSheet(
+  product: ProductModel,
+  quantity: number,
+  kind: OptionSheetKind,
+): Promise<boolean | undefined> {
+  return showSheet<boolean>((close) => (
+    <OptionSheet product={product} quantity={quantity} kind={kind} close={close} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 12, paddingTop: 12, maxHeight: '100%' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 20, fontWeight: 'bold', flex: 1 },
+  close: { fontSize: 20, paddingHorizontal: 4 },
+  body: { marginTop: 10, flexGrow: 0 },
+  name: { fontSize: 16, marginTop: 8 },
+  special: { fontSize: 22, fontWeight: 'bold' },
+  valueRow: { marginTop: 8, flexGrow: 0 },
+  value: {
+    width: 50,
+    borderWidth: 2,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  valuePicture: { width: '100%', height: '100%' },
+  valueName: { fontSize: 11 },
+  footer: { paddingVertical: 12, alignItems: 'center' },
+  addButton: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 7,
+    backgroundColor: colors.blueAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});
