@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
+import { useSwipeTapGuard } from '../../core/components/card_tap_guard';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -321,8 +322,7 @@ export function OrdersScreen() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [still] = useState(() => new Animated.Value(0));
-  const swiping = useRef(false);
-  const mayTap = useCallback(() => !swiping.current, []);
+  const { mayTap, onSwipeStart, onSwipeEnd } = useSwipeTapGuard();
   // every opening loads the list again, and so does "Try Again"
   const [request, setRequest] = useState(0);
   const [answered, setAnswered] = useState(-1);
@@ -374,15 +374,8 @@ export function OrdersScreen() {
             onIndexChange={setIndex}
             renderScene={renderScene}
             initialLayout={{ width }}
-            onSwipeStart={() => {
-              swiping.current = true;
-            }}
-            onSwipeEnd={() => {
-              // the release's own tap comes right after
-              setTimeout(() => {
-                swiping.current = false;
-              }, 0);
-            }}
+            onSwipeStart={onSwipeStart}
+            onSwipeEnd={onSwipeEnd}
             renderTabBar={({ position, jumpTo }) => (
               <OrdersTabBar
                 index={index}

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { CardTapGuard } from '../../core/components/card_tap_guard';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
@@ -78,6 +79,7 @@ export const FlashSaleProductRow = memo(function FlashSaleProductRow({
   onRemind: (product: ProductModel) => void;
 }) {
   const theme = useAppTheme();
+  const mayTap = useContext(CardTapGuard);
   const textColor = theme.dark ? colors.white : colors.black;
   const name = decodeHtml(product.fullName !== '' ? product.fullName : product.name);
   return (
@@ -87,7 +89,9 @@ export const FlashSaleProductRow = memo(function FlashSaleProductRow({
           testID="flash-sale-row"
           accessibilityRole="button"
           accessibilityLabel={name}
-          onPress={() => onOpen(product)}
+          onPress={() => {
+            if (mayTap()) onOpen(product);
+          }}
           style={styles.open}
         >
           <StoreImage uri={rowImage(product)} style={styles.picture} />
@@ -103,7 +107,13 @@ export const FlashSaleProductRow = memo(function FlashSaleProductRow({
         {/* beside the card's own tap, not inside it, so each is a control of its own */}
         {!onSaleNow && (
           <View style={styles.remindPlace}>
-            <RemindMeButton reminded={reminded} busy={busy} onPress={() => onRemind(product)} />
+            <RemindMeButton
+              reminded={reminded}
+              busy={busy}
+              onPress={() => {
+                if (mayTap()) onRemind(product);
+              }}
+            />
           </View>
         )}
       </View>

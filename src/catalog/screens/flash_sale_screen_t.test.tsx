@@ -154,7 +154,7 @@ describe('the first load', () => {
     ]);
     const time = drawnTexts().find((t) => t.text === '10:00 AM');
     expect(time?.style.fontWeight).toBe('bold');
-    expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
+    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([true, false, false]);
   });
 });
 
@@ -258,7 +258,7 @@ describe('paging', () => {
     await settle();
     // page 2 again, not page 3; and the list, still within a screen of its end, goes on
     expect(asked().filter((r) => r.startsWith('1/'))).toEqual(['1/1', '1/2', '1/2', '1/3']);
-    expect(mounted!.holder.events[0].products).toHaveLength(18);
+    await waitFor(() => expect(mounted!.holder.events[0].products).toHaveLength(18));
   });
 });
 

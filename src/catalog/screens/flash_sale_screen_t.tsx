@@ -1,11 +1,21 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { AppBar } from '../../core/components/app_bar';
+import { CardTapGuard, useSwipeTapGuard } from '../../core/components/card_tap_guard';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { generalDialog } from '../../core/dialogs';
@@ -79,7 +89,7 @@ function TabBar({
         <Pressable
           key={`${event.flashSaleEventId}-${index}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           accessibilityLabel={`${event.time} ${event.dateFormated} ${event.onSaleNow ? 'On Sale Now' : 'Coming Later'}`}
           onLayout={(e) => {
             places.current[index] = e.nativeEvent.layout.x;
@@ -93,12 +103,19 @@ function TabBar({
   );
 }
 
+/** A tab of the tab view: one per event, in the events' order. */
+function routeOf(event: FlashSaleModel, index: number): { key: string; title: string } {
+  return { key: `${event.flashSaleEventId}-${index}`, title: event.time };
+}
+
 function Centred({ children }: { children: React.ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
 export function FlashSaleScreenT() {
   const holder = useWatch(FlashSaleProvider);
+  const { width } = useWindowDimensions();
+  const { mayTap, onSwipeStart, onSwipeEnd } = useSwipeTapGuard();
   const mounted = useRef(true);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -243,11 +260,10 @@ export function FlashSaleScreenT() {
   const events = holder.events;
   const empty = eventsFailed || events.length === 0;
   const index = Math.min(selected, Math.max(0, events.length - 1));
-  const event = events[index];
   return (
     <Page testID="flash-sale-page">
       <AppBar title="Flash Sale" color={AMBER} foreground={colors.black} />
-      {empty || !event ? (
+      {empty ? (
         <Centred>
           <Image
             source={imageAsset('assets/icons/flash.svg')}
@@ -258,25 +274,52 @@ export function FlashSaleScreenT() {
           <Text style={styles.emptyText}>Their is no Flash Sale Event at this time</Text>
         </Centred>
       ) : (
-        <View style={styles.tabView}>
-          <TabBar events={events} selected={index} onSelect={choose} />
-          <EventTab
-            // each tab keeps its own list and footer
-            key={`${event.flashSaleEventId}-${index}`}
-            event={event}
-            failed={failedFirst.has(event)}
-            finished={
-              (holder.pageNumber[index] ?? 1) >= event.totalPages || event.products.length === 0
-            }
-            loadingMore={loadingMore}
-            busyProduct={reminding ? remindedProduct : 0}
-            redraws={redraws}
-            onRetryFirst={() => void firstPage(index)}
-            onLoadMore={() => loadMoreStep(index)}
-            onOpen={open}
-            onRemind={(product) => void remind(event, index, product)}
+        <CardTapGuard.Provider value={mayTap}>
+          <TabView
+            style={styles.tabView}
+            onSwipeStart={onSwipeStart}
+            onSwipeEnd={onSwipeEnd}
+            navigationState={{ index, routes: events.map(routeOf) }}
+            // reported once a swipe has settled, or at once for a tab that is tapped
+            onIndexChange={choose}
+            initialLayout={{ width }}
+            // a tab is built when first chosen; the spinner stands in while a swipe shows it
+            lazy
+            renderLazyPlaceholder={() => (
+              <Centred>
+                <PulseSpinner size={50} color={colors.brandRed} />
+              </Centred>
+            )}
+            renderTabBar={({ jumpTo }) => (
+              <TabBar
+                events={events}
+                selected={index}
+                onSelect={(i) => jumpTo(routeOf(events[i], i).key)}
+              />
+            )}
+            renderScene={({ route }) => {
+              const at = events.findIndex((e, i) => routeOf(e, i).key === route.key);
+              const shown = events[at];
+              if (!shown) return null;
+              return (
+                <EventTab
+                  event={shown}
+                  failed={failedFirst.has(shown)}
+                  finished={
+                    (holder.pageNumber[at] ?? 1) >= shown.totalPages || shown.products.length === 0
+                  }
+                  loadingMore={loadingMore}
+                  busyProduct={reminding ? remindedProduct : 0}
+                  redraws={redraws}
+                  onRetryFirst={() => void firstPage(at)}
+                  onLoadMore={() => loadMoreStep(at)}
+                  onOpen={open}
+                  onRemind={(product) => void remind(shown, at, product)}
+                />
+              );
+            }}
           />
-        </View>
+        </CardTapGuard.Provider>
       )}
     </Page>
   );
