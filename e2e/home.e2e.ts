@@ -171,7 +171,7 @@ test('a refused later page keeps the blocks shown; its retry brings the page', a
 });
 
 test('the update card and the forced update follow the versions of the app information', async () => {
-  const withVersions = async (hard: string, soft: string) => {
+  const withVersions = async (hard: string, soft: string, appUrl?: string) => {
     const context = await lebanon();
     await context.route(routed('common/home'), async (route) => {
       const response = await route.fetch();
@@ -179,6 +179,7 @@ test('the update card and the forced update follow the versions of the app infor
         data?: {
           force_update: {
             android_force_update: {
+              app_url: string;
               hard_update: { version: string };
               soft_update: { version: string };
             };
@@ -187,18 +188,28 @@ test('the update card and the forced update follow the versions of the app infor
       };
       // the first answer may be the refusal that asks for a client token
       if (json.data) {
-        json.data.force_update.android_force_update.hard_update.version = hard;
-        json.data.force_update.android_force_update.soft_update.version = soft;
+        const update = json.data.force_update.android_force_update;
+        update.hard_update.version = hard;
+        update.soft_update.version = soft;
+        if (appUrl) update.app_url = appUrl;
       }
       await route.fulfill({ response, json });
     });
     return context;
   };
+  const opened = (page: Page) =>
+    page.evaluate(() =>
+      (
+        globalThis as unknown as { __storeApp: { openedLinks(): string[] } }
+      ).__storeApp.openedLinks(),
+    );
 
   const soft = await withVersions('6.0.0', '6.4.10');
   const page = await openHome(soft);
   await page.getByTestId('update-card').waitFor();
   await expect(page.getByText('Update required').count()).resolves.toBe(1);
+  await page.getByTestId('update-card').click();
+  expect(await opened(page)).toEqual(['https://example.com/apps/android']);
   await soft.close();
 
   const hard = await withVersions('7', '6.4.10');
@@ -207,4 +218,21 @@ test('the update card and the forced update follow the versions of the app infor
   await forced.mouse.click(20, 400);
   await forced.getByRole('button', { name: 'Update Now!' }).waitFor();
   await hard.close();
+
+  // an address from the store that would run script in the page opens nothing, on either prompt
+  const script = 'javascript:window.__ran=localStorage.getItem("pref:refreshToken")';
+  for (const [hardVersion, button] of [
+    ['6.0.0', 'Update Now'],
+    ['7', 'Update Now!'],
+  ] as const) {
+    const context = await withVersions(hardVersion, '6.4.10', script);
+    const shown = await openHome(context);
+    await shown.getByRole('button', { name: button, exact: true }).first().click();
+    await shown.waitForTimeout(300);
+    expect(await opened(shown)).toEqual([]);
+    expect(
+      await shown.evaluate(() => (window as unknown as { __ran?: unknown }).__ran),
+    ).toBeUndefined();
+    await context.close();
+  }
 });

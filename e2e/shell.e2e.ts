@@ -130,20 +130,27 @@ describe('links and notifications', () => {
     await page.context().close();
   });
 
-  test('after a country switch, one incoming link opens exactly one page', async () => {
-    const page = await openApp();
-    await homeLayoutShown(page);
+  test('window messages are no links: a page that frames or opens the app cannot push pages', async () => {
+    const page = await openApp('/category/25');
+    await onTop(page, 'ViewAllScreen', listing('category', '25'));
+    const post = () =>
+      page.evaluate((url) => {
+        history.replaceState(null, '', url);
+        for (let i = 0; i < 5; i++) window.postMessage('link', '*');
+      }, `${journey.store.url}/category/30`);
+    await post();
+    await page.waitForTimeout(500);
+    expect(await pages(page)).toEqual(['ViewAllScreen']);
+
+    // nor after a country switch, which subscribes to the links again
     await page.evaluate(() => (globalThis as unknown as Hooks).__storeApp.changeCountry(1));
     await page.getByTestId('splash').waitFor();
-    await homeLayoutShown(page);
-    // the browser hands a link to the app as the page's address with a message event
-    await page.evaluate((url) => {
-      history.replaceState(null, '', url);
-      window.postMessage('link', '*');
-    }, `${journey.store.url}/category/25`);
-    await onTop(page, 'ViewAllScreen', listing('category', '25'));
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
-    expect(await pages(page)).toEqual(['HomeLayout', 'ViewAllScreen']);
+    const before = await pages(page);
+    await post();
+    await page.waitForTimeout(500);
+    expect(await pages(page)).toEqual(before);
     await page.context().close();
   });
 });

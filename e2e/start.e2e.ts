@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, phoneThatChose, startJourney, tokenFlow } from './store';
+import { eventually, phoneThatChose, quiet, startJourney, tokenFlow } from './store';
 
 const journey = startJourney();
 
@@ -106,6 +106,8 @@ test('switching country restarts the screens and keeps the state holders', async
   await page.evaluate(() => {
     (globalThis as { before?: unknown }).before = globalThis.__storeApp.appProvider();
   });
+  // what Ghana's start still had on the way may arrive after the switch: let it land first
+  await quiet(journey.store);
   const switchAt = journey.store.requests().length;
   await page.evaluate(() => globalThis.__storeApp.changeCountry(0));
   await page.getByTestId('splash').waitFor();

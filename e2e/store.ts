@@ -42,6 +42,21 @@ export async function eventually(
   }
 }
 
+/** Waits until the store has seen no new request for `ms` (or the time is up). */
+export async function quiet(store: StoreServer, ms = 700, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let seen = store.requests().length;
+  let since = Date.now();
+  while (Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 100));
+    const now = store.requests().length;
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    } else if (Date.now() - since >= ms) return;
+  }
+}
+
 /** One demo store and one browser for a journey file, started before its tests, closed after. */
 export function startJourney(): { store: StoreServer; browser: Browser } {
   const env = {} as { store: StoreServer; browser: Browser };

@@ -5,8 +5,9 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
-import { startServer } from '../server/src/app';
+import { startServer, type StoreServer } from '../server/src/app';
 import { flashSaleId } from '../server/src/db/flash_sales';
+import { call, token } from '../server/src/testing/store_client';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -152,6 +153,49 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/** Products of the big category that a guest can add without an option, in stock. */
+async function plainProducts(store: StoreServer, auth: string, wanted: number): Promise<number[]> {
+  const found: number[] = [];
+  for (let page = 1; found.length < wanted && page < 60; page++) {
+    const reply = await call(store, 'lb', 'catalog/category', {
+      auth,
+      query: { path: LISTING.id, page: String(page), limit: '24' },
+    });
+    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
+      string,
+      unknown
+    >[];
+    for (const p of products) {
+      const options = (p.product_options as unknown[] | undefined) ?? [];
+      if (options.length === 0 && Number(p.quantity) >= 1) found.push(Number(p.product_id));
+    }
+  }
+  return found.slice(0, wanted);
+}
+
+/** The store's answer to the cart load: a guest's cart of `lines` lines, timed over many loads. */
+async function cartLoad(
+  store: StoreServer,
+  lines: number,
+): Promise<{ median: number; runs: number }> {
+  const auth = await token(store, 'lb');
+  for (const id of await plainProducts(store, auth, lines)) {
+    await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
+  }
+  const held = (
+    (await call(store, 'lb', 'checkout/cart/cart', { auth })).map.data as { products: unknown[] }
+  ).products.length;
+  if (held !== lines) throw new Error(`the cart holds ${held} lines, not ${lines}`);
+  const times: number[] = [];
+  const runs = 30;
+  for (let i = 0; i < runs; i++) {
+    const started = process.hrtime.bigint();
+    await call(store, 'lb', 'checkout/cart/cart', { auth });
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return { median: Math.round(median(times) * 10) / 10, runs };
 }
 
 /**
@@ -311,6 +355,12 @@ async function main(): Promise<void> {
     const heap = await coldHome(store.url, (page) => homeHeapAfterScroll(page));
     console.log(
       `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
+    );
+
+    const ten = await cartLoad(store, 10);
+    const hundred = await cartLoad(store, 100);
+    console.log(
+      `Cart load, the store's answer: 10 lines median ${ten.median} ms, 100 lines median ${hundred.median} ms (of ${ten.runs} each)`,
     );
 
     store.resetCounters();

@@ -1,19 +1,22 @@
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
-// The web build the demo store serves. Journeys and benchmarks build with their own settings
-// (see the callers); the default is the plain build `npm start` serves.
+import { compressBuild } from './compress_build';
+
+// The web build the demo store serves, with its text files compressed once here. Journeys build
+// with EXPO_PUBLIC_TEST_BRIDGE=1 (see package.json); each set of EXPO_PUBLIC_ settings builds
+// from a cache of its own (metro.config.js), so no build carries another's settings.
+const out = process.argv[2] ?? 'dist';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   CI: process.env.CI ?? '1',
 };
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', process.argv[2] ?? 'dist'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
-process.exit(result.status ?? 1);
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  stdio: 'inherit',
+  env,
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+const compressed = compressBuild(path.resolve(out));
+console.log(`Compressed ${compressed} files of ${out} (brotli and gzip)`);

@@ -1,12 +1,25 @@
 import http from 'node:http';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import type { StoreServer } from './app';
-import { apiUrl, call, DEMO_BASIC, testStore, token } from './testing/store_client';
+import { compressBuild } from '../../scripts/compress_build';
+import { mayUseTestHooks, type StoreServer } from './app';
+import { findToken, issueToken, sweepTokens } from './auth/tokens';
+import { createSchema, openDatabase } from './db/schema';
+import { seedStore } from './db/seed';
+import {
+  apiUrl,
+  call,
+  DEMO_BASIC,
+  hook,
+  SEED_TIME,
+  testStore,
+  token,
+} from './testing/store_client';
 
 // The transport: client tokens and 401s, faults, test hooks, images, cross-origin and the web build.
 
@@ -17,19 +30,47 @@ beforeAll(async () => {
 afterAll(() => store.close());
 beforeEach(() => store.resetCounters());
 
-/** A request sent byte for byte (fetch would tidy "/../" away before sending). */
-function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** the bytes as sent, not decompressed */
+  bytes: Buffer;
+}
+
+/**
+ * A request sent byte for byte, with exactly these headers (fetch would tidy "/../" away and
+ * decompress the answer).
+ */
+function rawRequest(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    http
-      .get({ hostname, port, path: rawPath, agent: false }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      })
-      .on('error', reject);
+    const req = http.request(
+      { hostname, port, path: rawPath, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
   });
+}
+
+async function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const answer = await rawRequest(url, rawPath);
+  return { status: answer.status, body: answer.bytes.toString('utf8') };
 }
 
 function expectEnvelopeFailure(json: unknown) {
@@ -77,6 +118,7 @@ describe('client tokens', () => {
     ['a source id sent as text', DEMO_BASIC, { source_id: '3', app_version: '6.4.4' }, 400],
     ['a version sent as a number', DEMO_BASIC, { source_id: 3, app_version: 6.4 }, 400],
     ['no body', DEMO_BASIC, undefined, 400],
+    ['a version longer than any', DEMO_BASIC, { source_id: 3, app_version: '6.'.repeat(40) }, 400],
   ])('the token route refuses %s', async (_label, auth, body, status) => {
     const reply = await call(store, 'lb', 'token/token', {
       method: 'POST',
@@ -86,6 +128,33 @@ describe('client tokens', () => {
     });
     expect(reply.status).toBe(status);
     expectEnvelopeFailure(reply.json);
+  });
+
+  test('expired tokens are refused and swept, with the guest carts on them', async () => {
+    const db = openDatabase(':memory:');
+    createSchema(db);
+    await seedStore(db, SEED_TIME);
+    const now = SEED_TIME + 100;
+    const old = issueToken(db, 'lb', { sourceId: 3, appVersion: '6.4.4' }, now);
+    const fresh = issueToken(db, 'lb', { sourceId: 3, appVersion: '6.4.4' }, now + 86400);
+    const oldRow = findToken(db, 'lb', `Bearer ${old.accessToken}`, now);
+    const productId = (
+      db.prepare("SELECT product_id FROM products WHERE country = 'lb'").get() as {
+        product_id: number;
+      }
+    ).product_id;
+    db.prepare(
+      'INSERT INTO cart_items (country, token_id, product_id, quantity) VALUES (?, ?, ?, 1)',
+    ).run('lb', oldRow?.token_id, productId);
+    const later = now + old.expiresIn + 1;
+    expect(findToken(db, 'lb', `Bearer ${old.accessToken}`, later)).toBeNull();
+    expect(sweepTokens(db, later)).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE token_id IS NOT NULL').get(),
+    ).toEqual({ n: 0 });
+    expect(findToken(db, 'lb', `Bearer ${fresh.accessToken}`, later)).not.toBeNull();
+    db.close();
   });
 
   test('tokens belong to their country', async () => {
@@ -196,12 +265,11 @@ describe('recording and faults', () => {
 
   test('the HTTP hooks read and reset the same records', async () => {
     await call(store, 'lb', 'common/home');
-    const hits = await fetch(`${store.url}/__test/hits?route=common/home&country=lb`);
-    expect(await hits.json()).toEqual({ hits: 1 });
-    const fault = await fetch(`${store.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ route: 'catalog/information', fault: { kind: '500' } }),
+    expect(await (await hook(store, 'hits?route=common/home&country=lb')).json()).toEqual({
+      hits: 1,
+    });
+    const fault = await hook(store, 'fault', {
+      body: { route: 'catalog/information', fault: { kind: '500' } },
     });
     expect(fault.status).toBe(200);
     expect(
@@ -209,29 +277,59 @@ describe('recording and faults', () => {
     ).toBe(500);
     store.setFault('catalog/information', null);
 
-    const badFault = await fetch(`${store.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ route: 'x', fault: { kind: 'explode' } }),
+    const badFault = await hook(store, 'fault', {
+      body: { route: 'x', fault: { kind: 'explode' } },
     });
     expect(badFault.status).toBe(400);
-    await fetch(`${store.url}/__test/reset`, { method: 'POST' });
-    expect(await (await fetch(`${store.url}/__test/requests`)).json()).toEqual([]);
+    await hook(store, 'reset', { method: 'POST' });
+    expect(await (await hook(store, 'requests')).json()).toEqual([]);
   });
 
-  test('without the flag there are no hooks and no faults', async () => {
+  test.each([
+    ['a test on this machine', '127.0.0.1', '127.0.0.1:8080', 'application/json', true],
+    ['IPv6 loopback', '::1', '[::1]:8080', 'application/json; charset=utf-8', true],
+    ['localhost by name', '::ffff:127.0.0.1', 'localhost:8080', 'application/json', true],
+    ['another machine', '192.0.2.7', '127.0.0.1:8080', 'application/json', false],
+    ['a rebound site name', '127.0.0.1', 'shop.example:8080', 'application/json', false],
+    ['a name ending like loopback', '127.0.0.1', 'evil127.0.0.1', 'application/json', false],
+    ['a plain form', '127.0.0.1', '127.0.0.1:8080', 'application/x-www-form-urlencoded', false],
+    ['a text body', '127.0.0.1', '127.0.0.1:8080', 'text/plain', false],
+    ['no body type', '127.0.0.1', '127.0.0.1:8080', undefined, false],
+  ])('the hooks with %s: %s', (_label, remoteAddress, host, contentType, allowed) => {
+    expect(mayUseTestHooks({ remoteAddress, host, contentType })).toBe(allowed);
+  });
+
+  test('a plain form or another Host name gets no hook, and changes nothing', async () => {
+    const form = await fetch(`${store.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'route=common/home',
+    });
+    expect(form.status).toBe(404);
+    expectEnvelopeFailure(await form.json());
+    const rebound = await rawRequest(store.url, '/__test/requests', {
+      Host: 'shop.example',
+      'Content-Type': 'application/json',
+    });
+    expect(rebound.status).toBe(404);
+    expect((await call(store, 'lb', 'common/home')).status).toBe(401);
+  });
+
+  test('without the flag there are no hooks, no faults and no records', async () => {
     const plain = await testStore({ testHooks: false });
     try {
-      for (const hook of ['hits', 'requests', 'tracking']) {
-        expect((await fetch(`${plain.url}/__test/${hook}`)).status).toBe(404);
+      for (const path of ['hits', 'requests', 'tracking']) {
+        expect((await hook(plain, path)).status).toBe(404);
       }
-      const post = await fetch(`${plain.url}/__test/fault`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ route: 'common/home', fault: { kind: '500' } }),
+      const post = await hook(plain, 'fault', {
+        body: { route: 'common/home', fault: { kind: '500' } },
       });
       expect(post.status).toBe(404);
       expect(() => plain.setFault('common/home', { kind: '500' })).toThrow();
+      const auth = await token(plain, 'gh');
+      await call(plain, 'gh', 'marketing/st', { auth, body: { event_id: 'e1' } });
+      expect(plain.requests()).toEqual([]);
+      expect(plain.tracking()).toEqual([]);
     } finally {
       await plain.close();
     }
@@ -256,9 +354,7 @@ describe('cross-origin', () => {
     const answer = await fetch(apiUrl(store, 'gh', 'common/home'));
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     // the test hooks are not open to other origins
-    expect(
-      (await fetch(`${store.url}/__test/requests`)).headers.get('access-control-allow-origin'),
-    ).toBeNull();
+    expect((await hook(store, 'requests')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
@@ -286,47 +382,207 @@ describe('images', () => {
 });
 
 describe('web build', () => {
-  test('files, SPA paths and the missing build', async () => {
+  const HASHED_JS = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const PAGE = `<html><head><title>app</title></head><body>${'<div></div>'.repeat(200)}</body></html>`;
+  const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(400))});`;
+
+  function buildAt(): string {
     const root = mkdtempSync(path.join(tmpdir(), 'web-'));
-    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
-    writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
-    const web = await testStore({ webRoot: root, testHooks: false });
-    const missing = await testStore({ webRoot: path.join(root, 'nothing-here'), testHooks: false });
+    mkdirSync(path.join(root, path.dirname(HASHED_JS)), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), PAGE);
+    writeFileSync(path.join(root, HASHED_JS), SCRIPT);
+    writeFileSync(path.join(root, 'page.css'), 'body{margin:0}');
+    compressBuild(root);
+    return root;
+  }
+
+  let web: StoreServer;
+  beforeAll(async () => {
+    web = await testStore({ webRoot: buildAt(), testHooks: false });
+  });
+  afterAll(() => web.close());
+
+  function decoded(answer: RawAnswer): string {
+    const encoding = answer.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(answer.bytes).toString('utf8');
+    if (encoding === 'gzip') return gunzipSync(answer.bytes).toString('utf8');
+    return answer.bytes.toString('utf8');
+  }
+
+  test.each([
+    ['the page', '/', 'br, gzip', 'br', PAGE, 'no-cache'],
+    ['the page to an older browser', '/', 'gzip, deflate', 'gzip', PAGE, 'no-cache'],
+    ['the page uncompressed', '/', 'identity', undefined, PAGE, 'no-cache'],
+    ['a path of the app', '/phones-and-tablets/smartphones', 'br', 'br', PAGE, 'no-cache'],
+    [
+      'a hashed bundle',
+      `/${HASHED_JS}`,
+      'gzip, br',
+      'br',
+      SCRIPT,
+      'public, max-age=31536000, immutable',
+    ],
+    ['a small file', '/page.css', 'br', undefined, 'body{margin:0}', 'no-cache'],
+  ])(
+    '%s: compressed as made with the build, cached by its name',
+    async (_label, urlPath, accept, encoding, body, cache) => {
+      const answer = await rawRequest(web.url, urlPath, { 'Accept-Encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(cache);
+      expect(decoded(answer)).toBe(body);
+      if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    },
+  );
+
+  test('the page and its files carry the policy headers; API answers too are not sniffed', async () => {
+    for (const urlPath of ['/', `/${HASHED_JS}`, '/some/page']) {
+      const { headers } = await rawRequest(web.url, urlPath);
+      const policy = String(headers['content-security-policy']);
+      for (const rule of [
+        "script-src 'self'",
+        "style-src 'self'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+        `img-src 'self' data: blob: ${web.url}`,
+      ])
+        expect(policy).toContain(rule);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    }
+    const api = await rawRequest(web.url, '/lb/v2/index.php?route=common/home');
+    expect(api.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test("the API's own paths never fall back to the page; a missing build says so", async () => {
+    const missing = await testStore({
+      webRoot: path.join(tmpdir(), 'no-such-build'),
+      testHooks: false,
+    });
     try {
-      const page = await fetch(`${web.url}/`);
-      expect(await page.text()).toBe('<html>app</html>');
-      expect(page.headers.get('content-type')).toMatch(/text\/html/);
-      const script = await fetch(`${web.url}/app.js`);
-      expect(script.headers.get('content-type')).toMatch(/javascript/);
-      expect(await (await fetch(`${web.url}/phones-and-tablets/smartphones`)).text()).toBe(
-        '<html>app</html>',
-      );
-      // the API's own paths never fall back to the page
-      expect((await fetch(`${web.url}/lb/v2/other.php`)).status).toBe(404);
-      expect((await fetch(`${web.url}/__test/requests`)).status).toBe(404);
-      const built = await fetch(`${missing.url}/`);
-      expect(await built.text()).toMatch(/not built/);
+      for (const urlPath of ['/lb/v2/other.php', '/__test/requests', '/gh', '/lb-site/x']) {
+        const answer = await rawRequest(web.url, urlPath);
+        expect(answer.status).toBe(404);
+        expectEnvelopeFailure(JSON.parse(answer.bytes.toString('utf8')));
+      }
+      expect(await (await fetch(`${missing.url}/`)).text()).toMatch(/not built/);
     } finally {
-      await web.close();
       await missing.close();
     }
   });
 
-  test('a path out of the web root gets the page, not the file', async () => {
-    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
-    writeFileSync(path.join(root, 'index.html'), 'page');
+  test('a path out of the web root never gets the file', async () => {
+    const root = buildAt();
     writeFileSync(path.join(path.dirname(root), `${path.basename(root)}-secret.txt`), 'secret');
-    const web = await testStore({ webRoot: root, testHooks: false });
+    const outside = await testStore({ webRoot: root, testHooks: false });
     try {
       for (const way of ['/..', '/%2e%2e', '/a/..%2f..']) {
-        expect(await rawGet(web.url, `${way}/${path.basename(root)}-secret.txt`)).toEqual({
-          status: 200,
-          body: 'page',
-        });
+        const answer = await rawGet(outside.url, `${way}/${path.basename(root)}-secret.txt`);
+        expect(answer.body).not.toContain('secret');
+        if (answer.status !== 200) expectEnvelopeFailure(JSON.parse(answer.body));
       }
     } finally {
-      await web.close();
+      await outside.close();
     }
+  });
+});
+
+describe('addresses in answers', () => {
+  async function appInfoImage(server: StoreServer, host?: string): Promise<string> {
+    const auth = await token(server, 'gh');
+    const answer = await rawRequest(server.url, '/gh/v2/index.php?route=common/home', {
+      Authorization: auth,
+      ...(host ? { Host: host } : {}),
+    });
+    const json = JSON.parse(answer.bytes.toString('utf8')) as { data: { info: { image: string } } };
+    return json.data.info.image;
+  }
+
+  test('come from the configured public origin, never from the Host header', async () => {
+    expect(await appInfoImage(store, 'attacker.example')).toMatch(
+      new RegExp(`^${store.url}/gh/image/`),
+    );
+    const configured = await testStore({ publicOrigin: 'https://shop.example/ignored/path' });
+    try {
+      expect(await appInfoImage(configured, 'attacker.example')).toMatch(
+        /^https:\/\/shop\.example\/gh\/image\//,
+      );
+    } finally {
+      await configured.close();
+    }
+    await expect(testStore({ publicOrigin: 'javascript:alert(1)' })).rejects.toThrow(/http/);
+  });
+
+  test('a large answer goes compressed to a client that accepts it', async () => {
+    const auth = await token(store, 'lb');
+    const answer = await rawRequest(
+      store.url,
+      '/lb/v2/index.php?route=catalog/category/categories',
+      {
+        Authorization: auth,
+        'Accept-Encoding': 'gzip',
+      },
+    );
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(answer.bytes).toString('utf8'))).toMatchObject({ success: true });
+  });
+});
+
+describe('every error in the envelope', () => {
+  test.each([
+    ['an unknown page of the API', 'GET', '/gh/v2/other.php', {}, '', 404],
+    ['a malformed address', 'GET', '/lb/v2/index.php%zz?route=common/home', {}, '', 400],
+    [
+      'a body type the store does not read',
+      'POST',
+      '/lb/v2/index.php?route=account/login/login',
+      { 'Content-Type': 'text/xml' },
+      '<a/>',
+      415,
+    ],
+    [
+      'a broken JSON body',
+      'POST',
+      '/lb/v2/index.php?route=account/login/login',
+      { 'Content-Type': 'application/json' },
+      '{"a":',
+      400,
+    ],
+    [
+      'a body over the limit',
+      'POST',
+      '/lb/v2/index.php?route=marketing/st',
+      { 'Content-Type': 'application/json' },
+      `"${'x'.repeat(1100000)}"`,
+      413,
+    ],
+    ['a method the store does not speak', 'PATCH', '/lb/v2/index.php?route=common/home', {}, '', 404],
+  ])('%s', async (_label, method, urlPath, headers, body, status) => {
+    const { hostname, port } = new URL(store.url);
+    const answer = await new Promise<{ status: number; text: string; type: string }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { hostname, port, path: urlPath, method, headers, agent: false },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                text,
+                type: String(res.headers['content-type']),
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.type).toMatch(/^application\/json/);
+    expectEnvelopeFailure(JSON.parse(answer.text));
   });
 });
 

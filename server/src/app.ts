@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dispatch, isMethod, METHODS, type StoreRuntime } from './api';
@@ -16,12 +17,14 @@ import {
   writeMeta,
 } from './db/schema';
 import { failureBody } from './envelope';
+import type { SiteAddress } from './catalog/product_json';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
 import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
+import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
-import { serveWebBuild } from './web';
+import { serveWebBuild, type PageFallback } from './web';
 
 export type { Fault, FaultKind, RecordedRequest } from './recorder';
 
@@ -45,6 +48,12 @@ export interface StartOptions {
   seedTime?: number;
   /** the store's clock in unix seconds (what is on sale now); the machine's by default */
   clock?: () => number;
+  /**
+   * Where clients reach this store (e.g. "https://store.example"): image and product addresses
+   * are made from it, never from a request's Host header. STORE_PUBLIC_ORIGIN, else the
+   * address the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 export interface StoreServer {
@@ -59,8 +68,18 @@ export interface StoreServer {
 }
 
 const DAY = 86400;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+/** How often expired client tokens are forgotten. */
+const TOKEN_SWEEP_MS = 10 * 60 * 1000;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** Host headers that name this machine's loopback: a page of another site cannot send these. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+/** The API's own paths: they never fall back to the web build's page. */
+const API_PREFIXES = ['/__test', '/lb', '/gh', '/lb-site'];
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
 
 /** Where a client on this machine reaches the store; a wildcard bind is reached on loopback. */
 function originOf(address: AddressInfo): string {
@@ -73,8 +92,30 @@ function originOf(address: AddressInfo): string {
   return `http://${shown}:${address.port}`;
 }
 
+/** A configured origin as images and links use it: scheme, host and port, nothing more. */
+function publicOriginOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `the public origin must be an address such as https://store.example, not "${text}"`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`the public origin must be http or https, not "${text}"`);
+  return url.origin;
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
+}
+
+function badRequest(reply: FastifyReply, error: Error): void {
+  void reply
+    .status(400)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(failureBody('bad_request', error.message || 'Bad request'));
 }
 
 function notFound(reply: FastifyReply) {
@@ -136,6 +177,24 @@ function serveImages(app: FastifyInstance): void {
   }
 }
 
+/**
+ * Only a test on this machine may reach the hooks: a loopback peer, a Host header naming
+ * loopback (a page of another site that rebinds its name to 127.0.0.1 still sends its own), and
+ * a JSON body type, which a plain form of a page in a browser cannot send.
+ */
+export function mayUseTestHooks(request: {
+  remoteAddress: string | undefined;
+  host: string | undefined;
+  contentType: string | undefined;
+}): boolean {
+  const type = (request.contentType ?? '').split(';')[0].trim().toLowerCase();
+  return (
+    LOOPBACK.has(request.remoteAddress ?? '') &&
+    LOOPBACK_HOST.test(request.host ?? '') &&
+    type === 'application/json'
+  );
+}
+
 function registerTestHooks(
   app: FastifyInstance,
   recorder: Recorder,
@@ -144,7 +203,12 @@ function registerTestHooks(
 ): void {
   app.register(async (hooks) => {
     hooks.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return notFound(reply);
+      const allowed = mayUseTestHooks({
+        remoteAddress: request.socket.remoteAddress,
+        host: request.headers.host,
+        contentType: request.headers['content-type'],
+      });
+      if (!allowed) return notFound(reply);
     });
     hooks.get('/__test/hits', (request) => {
       const route = queryText(request.query, 'route') ?? undefined;
@@ -222,6 +286,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   const host = opts.host ?? '127.0.0.1';
   const testHooks = opts.testHooks ?? false;
   const clock = opts.clock ?? nowSeconds;
+  const configured = opts.publicOrigin || process.env.STORE_PUBLIC_ORIGIN;
+  const configuredOrigin = configured ? publicOriginOf(configured) : null;
   const db = openDatabase(opts.dbPath ?? ':memory:');
   try {
     if (!hasSchema(db)) {
@@ -235,7 +301,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db.close();
     throw error;
   }
-  const recorder = new Recorder();
+  // The recorder keeps nothing unless tests asked for it, so a store under load stays flat.
+  const recorder = new Recorder(testHooks);
   let clockOffset = 0;
   const runtime: StoreRuntime = {
     db,
@@ -248,10 +315,20 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   let ownOrigin = '';
+  let publicOrigin = '';
+  const sites = {} as Record<Country, SiteAddress>;
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // a malformed address or the like, found before any route: the envelope all the same
+    frameworkErrors: (error, _request, reply) => badRequest(reply as FastifyReply, error),
+  });
   acceptJson(app);
   allowCrossOrigin(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -261,53 +338,60 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
       .status(status)
       .send(failureBody(status >= 500 ? 'server_error' : 'bad_request', message));
   });
-  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  let webPage: PageFallback | null = null;
+  app.setNotFoundHandler((request, reply) => {
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (webPage && read && !isApiPath(request.url)) return webPage(reply);
+    return notFound(reply);
+  });
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
     if (entry && entry.status === -1) entry.status = reply.statusCode;
   });
 
-  for (const country of COUNTRIES) {
-    app.route({
-      method: [...METHODS],
-      url: PATHS[country].api,
-      handler: async (request, reply) => {
-        const query = { ...(request.query as Record<string, string | string[]>) };
-        const route = queryText(query, 'route') ?? '';
-        const entry: RecordedRequest = {
-          route,
-          country,
-          method: request.method,
-          query,
-          hasAuthorization: request.headers.authorization !== undefined,
-          status: -1,
-        };
-        recorder.record(entry);
-        entries.set(request, entry);
+  // The API and its images, compressed as they go out; the web build's files were compressed
+  // once when it was built, and the static files plugin sends those as they are.
+  app.register(async (api) => {
+    await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+    for (const country of COUNTRIES) {
+      api.route({
+        method: [...METHODS],
+        url: PATHS[country].api,
+        handler: async (request, reply) => {
+          const query = request.query as Record<string, string | string[]>;
+          const route = queryText(query, 'route') ?? '';
+          if (testHooks) {
+            const entry: RecordedRequest = {
+              route,
+              country,
+              method: request.method,
+              query: { ...query },
+              hasAuthorization: request.headers.authorization !== undefined,
+              status: -1,
+            };
+            recorder.record(entry);
+            entries.set(request, entry);
+            const fault = recorder.fault(route);
+            if (fault && (await playFault(fault, request, reply, entry))) return reply;
+          }
 
-        const fault = testHooks ? recorder.fault(route) : undefined;
-        if (fault && (await playFault(fault, request, reply, entry))) return reply;
-
-        const hostHeader = request.headers.host ?? '';
-        const origin = HOST_HEADER.test(hostHeader)
-          ? `${request.protocol}://${hostHeader}`
-          : ownOrigin;
-        settleFlashSales(db, runtime.now());
-        const answer = await dispatch(routes, route, {
-          store: runtime,
-          db,
-          country,
-          method: isMethod(request.method) ? request.method : 'GET',
-          query,
-          body: request.body,
-          authorization: request.headers.authorization,
-          site: { origin, imageBase: imageBase(origin, country) },
-        });
-        return reply.status(answer.status).send(answer.body);
-      },
-    });
-  }
-  serveImages(app);
+          settleFlashSales(db, runtime.now());
+          const answer = await dispatch(routes, route, {
+            store: runtime,
+            db,
+            country,
+            method: isMethod(request.method) ? request.method : 'GET',
+            query,
+            body: request.body,
+            authorization: request.headers.authorization,
+            site: sites[country],
+          });
+          return reply.status(answer.status).send(answer.body);
+        },
+      });
+    }
+    serveImages(api);
+  });
   if (testHooks)
     registerTestHooks(app, recorder, runtime, {
       advance: (seconds) => {
@@ -316,14 +400,18 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     });
   // Neither the hooks (when off) nor the countries' own paths fall through to the web build.
   // (OPTIONS stays with the preflight answer.)
-  for (const prefix of ['/__test', '/lb', '/gh', '/lb-site']) {
+  for (const prefix of API_PREFIXES) {
     app.route({
       method: [...METHODS, 'PATCH'],
       url: `${prefix}/*`,
       handler: (_req, reply) => notFound(reply),
     });
   }
-  if (opts.webRoot !== null) serveWebBuild(app, opts.webRoot ?? DEFAULT_WEB_ROOT);
+  if (opts.webRoot !== null) {
+    webPage = serveWebBuild(app, opts.webRoot ?? DEFAULT_WEB_ROOT, {
+      storeOrigins: () => [publicOrigin],
+    });
+  }
 
   try {
     await app.listen({ port: opts.port ?? 8080, host });
@@ -332,10 +420,24 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     throw error;
   }
   ownOrigin = originOf(app.server.address() as AddressInfo);
+  const sweep = () => {
+    try {
+      sweepTokens(db, nowSeconds());
+    } catch (error) {
+      console.error(`store: expired tokens were not swept (${String(error)})`);
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, TOKEN_SWEEP_MS);
+  sweeper.unref();
+  publicOrigin = configuredOrigin ?? ownOrigin;
+  for (const country of COUNTRIES)
+    sites[country] = { origin: publicOrigin, imageBase: imageBase(publicOrigin, country) };
 
   return {
     url: ownOrigin,
     close: async () => {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

@@ -8,9 +8,15 @@ export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text value, or null when absent or of another kind. */
-export function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+/**
+ * The longest text the store reads from a client. Nothing it keeps or looks up is longer, and a
+ * longer one (a megabyte "password" to hash, say) is no value at all.
+ */
+export const MAX_TEXT_CHARS = 2000;
+
+/** A text value, or null when absent, of another kind, or longer than the store reads. */
+export function textOf(value: unknown, maxChars = MAX_TEXT_CHARS): string | null {
+  return typeof value === 'string' && value.length <= maxChars ? value : null;
 }
 
 const WHOLE = /^\d{1,15}$/;

@@ -30,33 +30,79 @@ export function isFault(value: unknown): value is Fault {
   );
 }
 
+/** The newest `limit` items; older ones are forgotten, so what is kept never grows past it. */
+class Ring<T> {
+  private items: T[] = [];
+  private next = 0;
+
+  constructor(private readonly limit: number) {}
+
+  push(item: T): void {
+    if (this.items.length < this.limit) this.items.push(item);
+    else this.items[this.next] = item;
+    this.next = (this.next + 1) % this.limit;
+  }
+
+  /** Oldest first. */
+  all(): T[] {
+    return this.items.length < this.limit
+      ? [...this.items]
+      : [...this.items.slice(this.next), ...this.items.slice(0, this.next)];
+  }
+
+  clear(): void {
+    this.items = [];
+    this.next = 0;
+  }
+}
+
+export const KEPT_REQUESTS = 20000;
+export const KEPT_TRACKING = 1000;
+/** A tracking body larger than this (as JSON) is not kept. */
+export const KEPT_BODY_CHARS = 16384;
+
+/**
+ * Keeps records only for a store started with its test hooks; any other store records nothing,
+ * so its memory does not grow with the requests it answers.
+ */
 export class Recorder {
-  private seen: RecordedRequest[] = [];
-  private tracked: unknown[] = [];
+  private seen = new Ring<RecordedRequest>(KEPT_REQUESTS);
+  private tracked = new Ring<unknown>(KEPT_TRACKING);
   private faults = new Map<string, Fault>();
 
+  constructor(private readonly keeping: boolean) {}
+
   record(request: RecordedRequest): void {
-    this.seen.push(request);
+    if (this.keeping) this.seen.push(request);
   }
 
   requests(): RecordedRequest[] {
-    return this.seen.map((r) => ({ ...r, query: { ...r.query } }));
+    return this.seen.all().map((r) => ({ ...r, query: { ...r.query } }));
   }
 
   hits(route?: string, country?: Country): number {
-    return this.seen.filter(
-      (r) =>
-        (route === undefined || r.route === route) &&
-        (country === undefined || r.country === country),
-    ).length;
+    return this.seen
+      .all()
+      .filter(
+        (r) =>
+          (route === undefined || r.route === route) &&
+          (country === undefined || r.country === country),
+      ).length;
   }
 
   track(body: unknown): void {
-    this.tracked.push(body);
+    if (!this.keeping) return;
+    let size: number;
+    try {
+      size = JSON.stringify(body ?? null).length;
+    } catch {
+      return;
+    }
+    if (size <= KEPT_BODY_CHARS) this.tracked.push(structuredClone(body));
   }
 
   tracking(): unknown[] {
-    return this.tracked.map((body) => structuredClone(body));
+    return this.tracked.all().map((body) => structuredClone(body));
   }
 
   setFault(route: string, fault: Fault | null): void {
@@ -71,7 +117,7 @@ export class Recorder {
 
   /** Forgets what was seen; faults stay until they are cleared. */
   reset(): void {
-    this.seen = [];
-    this.tracked = [];
+    this.seen.clear();
+    this.tracked.clear();
   }
 }

@@ -1,68 +1,96 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-// The app's web build at "/". Unknown paths answer index.html, since the app routes them itself
-// (links to products and categories are paths of the app).
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+// The app's web build at "/", served as a real host would: each text file in the brotli or gzip
+// form made once with the build (chosen by the request's Accept-Encoding), files whose name
+// carries a content hash cached for a year, everything else (index.html first) asked again each
+// time. Unknown paths answer index.html, since the app routes them itself.
 
 export const NOT_BUILT =
-  'The web app is not built yet. Build it first (npx expo export --platform web writes it to ' +
-  'dist/ at the top of the project, or set WEB_ROOT to where it is), then reload this page.\n';
+  'The web app is not built yet. Build it first (npm run build:web writes it to dist/ at the ' +
+  'top of the project, or set WEB_ROOT to where it is), then reload this page.\n';
 
-function fileIn(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    return statSync(file).isFile() ? file : null;
-  } catch {
-    return null;
-  }
+/** Metro's output names ("index-<32 hex>.js", "icon.<32 hex>.png"), also as their .br and .gz. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export interface WebPolicy {
+  /** origins the page may load images from and talk to, besides its own (known once listening) */
+  storeOrigins: () => string[];
 }
 
-function sendFile(reply: FastifyReply, file: string) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundles may be kept; the page itself is always asked again.
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply.type(type).header('Cache-Control', cache).send(createReadStream(file));
+/**
+ * What the page may do: scripts and styles from its own origin only, images and requests to the
+ * store's hosts, and no framing by any other page.
+ */
+export function contentSecurityPolicy(policy: WebPolicy): string {
+  const store = [...new Set(policy.storeOrigins())].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: blob: ${store}`.trim(),
+    `connect-src 'self' ${store}`.trim(),
+    "font-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
-export function serveWebBuild(app: FastifyInstance, webRoot: string): void {
+function pageHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  csp: () => string,
+): void {
+  res.setHeader('Content-Security-Policy', csp());
+  res.setHeader('Referrer-Policy', 'no-referrer');
+  res.setHeader('X-Frame-Options', 'DENY');
+}
+
+export type PageFallback = (reply: FastifyReply) => FastifyReply;
+
+/** Serves the build; returns what answers a path of the app itself (its page). */
+export function serveWebBuild(
+  app: FastifyInstance,
+  webRoot: string,
+  policy: WebPolicy,
+): PageFallback {
   const root = path.resolve(webRoot);
-  app.get('/*', (request, reply) => {
-    const index = path.join(root, 'index.html');
-    if (!existsSync(index)) return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
-    const urlPath = request.url.split('?')[0];
-    const file = fileIn(root, urlPath);
-    return sendFile(reply, file ?? index);
+  let policyText: string | null = null;
+  const csp = () => (policyText ??= contentSecurityPolicy(policy));
+  const index = path.join(root, 'index.html');
+  app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    index: false,
+    redirect: false,
+    serveDotFiles: false,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', HASHED.test(file) ? IMMUTABLE : REVALIDATE);
+      // the same address answers differently by what the browser accepts
+      res.setHeader('Vary', 'Accept-Encoding');
+      pageHeaders(res, csp);
+    },
   });
+  const page: PageFallback = (reply) => {
+    if (!existsSync(index)) {
+      pageHeaders(reply.raw, csp);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', REVALIDATE)
+        .send(NOT_BUILT);
+    }
+    return reply.sendFile('index.html', root);
+  };
+  // the root is a folder of the build, not a file: it is the page
+  app.get('/', (_request, reply) => page(reply));
+  return page;
 }

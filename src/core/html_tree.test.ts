@@ -1,4 +1,4 @@
-import { layoutHtml, parseHtml, type Block, type HtmlNode } from './html_tree';
+import { layoutHtml, MAX_DEPTH, parseHtml, type Block, type HtmlNode } from './html_tree';
 
 const plain: { bold: boolean; italic: boolean; underline: boolean; href: string | null } = {
   bold: false,
@@ -132,5 +132,97 @@ describe('broken HTML is read the way a browser reads it, without failing', () =
     ['nothing', '', []],
   ])('%s', (_label, html, expected) => {
     expect(lines(html)).toEqual(expected);
+  });
+});
+
+describe('any markup, however large or deep: linear in its size, flat in its depth', () => {
+  const MB = 1 << 20;
+  /** `unit` repeated to about a megabyte */
+  const mb = (unit: string) => unit.repeat(Math.ceil(MB / unit.length));
+  /** A megabyte of every kind of fragment, mixed the same way every run. */
+  const mixed = () => {
+    const parts = [
+      '<div>',
+      '</div>',
+      '<b>',
+      '</i>',
+      '<p>',
+      'text ',
+      '<script>',
+      '</script>',
+      '<!--',
+      '-->',
+      '<a href="https://s.example/x" ',
+      '>',
+      '<',
+      '&amp;',
+      '<li>',
+      '<pre>',
+      '   ',
+      '<br>',
+      'İ',
+      '<style>',
+    ];
+    let seed = 7;
+    let out = '';
+    while (out.length < MB) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      out += parts[seed % parts.length];
+    }
+    return out;
+  };
+
+  // [case, markup, a text the page still shows (or null)]; each must lay out in under a second
+  test.each<[string, () => string, string | null]>([
+    ['nested divisions', () => `${mb('<div>')}deep`, 'deep'],
+    ['nested inline tags', () => `${mb('<b><i>')}deep`, 'deep'],
+    ['nested lists', () => `${mb('<ul><li>')}deep`, 'deep'],
+    ['scripts, closed', () => `${mb('<script>x</script>')}<p>end</p>`, 'end'],
+    ['scripts, never closed', () => mb('<script>'), null],
+    ['styles in capitals', () => `${mb('<STYLE>p{}</STYLE >')}<p>end</p>`, 'end'],
+    [
+      'tags left open, then closing tags of none',
+      () => `${'<div>'.repeat(100000)}${'</span>'.repeat(100000)}<p>end</p>`,
+      'end',
+    ],
+    ['blanks inside pre', () => `<pre>${' '.repeat(MB)}x<br>y</pre>`, 'y'],
+    ['blanks before line breaks', () => `<p>${mb('x   <br>')}</p>`, null],
+    ['stray "<"', () => mb('<'), null],
+    ['comments never closed', () => mb('<!--'), null],
+    ['attributes of a tag never ended', () => mb('<a href="https://s.example" '), null],
+    ['references', () => mb('&amp;&#8364;&bogus;'), null],
+    ['dotted capitals', () => `${mb('İ')}<style>p{}</style><p>end</p>`, 'end'],
+    ['a mix of everything', mixed, null],
+  ])('%s', (_label, make, shown) => {
+    const html = make();
+    let blocks: Block[] = [];
+    let best = Infinity;
+    for (let run = 0; run < 2 && best >= 1000; run++) {
+      const started = performance.now();
+      blocks = layoutHtml(html);
+      best = Math.min(best, performance.now() - started);
+    }
+    expect(best).toBeLessThan(1000);
+    if (shown !== null) {
+      const texts = blocks.flatMap((b) => (b.kind === 'text' ? b.spans.map((s) => s.text) : []));
+      expect(texts.join('')).toContain(shown);
+    }
+  });
+
+  test('twelve dotted capitals before a style leave the next paragraph in place', () => {
+    expect(lines(`<p>${'İ'.repeat(12)}</p><style>p{}</style><p>after</p>`)).toEqual([
+      'İ'.repeat(12),
+      'after',
+    ]);
+  });
+
+  test('past the depth limit the content is drawn flat, and dropped content stays dropped', () => {
+    const deep = `${'<div>'.repeat(MAX_DEPTH * 3)}<b>bold</b> plain${'</div>'.repeat(MAX_DEPTH * 3)}<p>after</p>`;
+    expect(lines(deep)).toEqual(['bold plain', 'after']);
+    expect(
+      lines(
+        `${'<span>'.repeat(MAX_DEPTH * 2)}<form>Card <b>number</b></form>shown${'</span>'.repeat(MAX_DEPTH * 2)}<p>after</p>`,
+      ),
+    ).toEqual(['shown', 'after']);
   });
 });

@@ -43,7 +43,7 @@ export function callLink(telephone: string): string {
 /** Opens a chat with the customer; a phone without the chat app shows nothing. */
 export async function openWhatsapp(telephone: string): Promise<void> {
   try {
-    await links.open(whatsappLink(telephone));
+    await links.open(whatsappLink(telephone), ['whatsapp']);
   } catch {
     // "WhatsApp is not installed.": nothing to show on the page
   }
@@ -51,7 +51,7 @@ export async function openWhatsapp(telephone: string): Promise<void> {
 
 export async function openCall(telephone: string): Promise<void> {
   try {
-    await links.open(callLink(telephone));
+    await links.open(callLink(telephone), ['tel']);
   } catch {
     // a phone that cannot call
   }

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { cartDemoId, cartDemoValue, type CartDemoRole } from '../../server/src/db/cart_demo';
 import { ItemOptionModel } from '../core/models/item_option_model';
 import { CartProvider } from '../cart/providers/cart_provider';
-import { ProductModel } from '../core/models/product_model';
+import type { ProductModel } from '../core/models/product_model';
 import { pop, type NavRef } from '../core/navigation';
 import { ProviderRegistry, setAppRegistry } from '../core/provider_registry';
 import { demoStore, freshApp, type StoreServer } from '../core/testing/demo_store';
@@ -11,66 +10,12 @@ import { mountDialogStack } from '../core/testing/dialog_stack';
 import { AppProvider } from '../shell/providers/app_provider';
 import { addToCart, addToCart1 } from './add_to_cart';
 import { OPTION_HINT, planAdd } from './cart_adds';
+import { demoProduct, listedProduct } from './testing/demo_products';
 
 // ADD TO CART's decisions, and the road of each through the demo store to the sheet or strip.
 
-type Json = Record<string, unknown>;
-type Values = [name: string, quantity: number][];
-
-/** A product as the store lists it, with options of the given values. */
-function product(
-  id: number,
-  options: { id?: number; name: string; values: Values }[] = [],
-  over: Json = {},
-): ProductModel {
-  let next = 1;
-  return ProductModel.fromJson({
-    product_id: String(id),
-    name: 'Test &amp; Co',
-    price: '$10.00',
-    special: '0',
-    price_net_value: 10,
-    quantity: '5',
-    product_options: options.map((o) => ({
-      product_option_id: String(o.id ?? 500 + next++),
-      name: o.name,
-      type: 'radio',
-      required: '1',
-      option_value: o.values.map(([name, quantity]) => ({
-        product_option_value_id: String(600 + next++),
-        name,
-        image: '',
-        quantity: String(quantity),
-      })),
-    })),
-    ...over,
-  });
-}
-
-/** A hand-made product of the demo store, with its real option and value ids. */
-function demo(role: CartDemoRole, options: { name: string; values: Values }[] = []): ProductModel {
-  const id = cartDemoId('lb', role);
-  return ProductModel.fromJson({
-    product_id: String(id),
-    name: `Demo ${role}`,
-    price: '$4.00',
-    special: '0',
-    price_net_value: 4,
-    quantity: '40',
-    product_options: options.map((o) => ({
-      product_option_id: String(cartDemoValue('lb', role, o.name, o.values[0][0]).optionId),
-      name: o.name,
-      type: 'radio',
-      required: '1',
-      option_value: o.values.map(([name, quantity]) => ({
-        product_option_value_id: String(cartDemoValue('lb', role, o.name, name).valueId),
-        name,
-        image: '',
-        quantity: String(quantity),
-      })),
-    })),
-  });
-}
+const product = listedProduct;
+const demo = demoProduct;
 
 const none = ItemOptionModel.empty();
 

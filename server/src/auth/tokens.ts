@@ -57,6 +57,19 @@ export function findToken(
   return row ?? null;
 }
 
+/**
+ * Forgets the tokens that have expired, with the guest carts that hung on them; run now and then,
+ * so the table holds only live tokens however many a long run issued.
+ */
+export function sweepTokens(db: StoreDb, now: number): number {
+  return db.transaction(() => {
+    db.prepare(
+      'DELETE FROM cart_items WHERE token_id IN (SELECT token_id FROM tokens WHERE expires_at <= ?)',
+    ).run(now);
+    return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes;
+  })();
+}
+
 export function signIn(db: StoreDb, token: TokenRow, customerId: number | null): void {
   db.prepare('UPDATE tokens SET customer_id = ? WHERE token_id = ?').run(
     customerId,

@@ -187,6 +187,36 @@ const MADE: Made[] = [
   { role: 'soldOut', name: 'Oak Lamp Base', priceCents: 2500, quantity: 0 },
 ];
 
+/** The bundles, by their products' roles: the lamp has two, the water one, the shade two. */
+const BUNDLES: { title: string; discount: number; items: [CartDemoRole, number][] }[] = [
+  {
+    title: 'Reading corner',
+    discount: 10,
+    items: [
+      ['lamp', 1],
+      ['shade', 1],
+    ],
+  },
+  // options to choose, three of one product, and one the store cannot sell
+  {
+    title: 'Bright desk',
+    discount: 15,
+    items: [
+      ['lamp', 1],
+      ['bulbs', 3],
+      ['soldOut', 1],
+    ],
+  },
+  {
+    title: 'Shade and water',
+    discount: 5,
+    items: [
+      ['plenty', 2],
+      ['shade', 1],
+    ],
+  },
+];
+
 /** How many products each country has of these. */
 export const CART_DEMO_PRODUCTS = MADE.length;
 
@@ -267,6 +297,20 @@ export function seedCartDemo(db: StoreDb, country: Country): void {
     products: made,
     seo: made.map((p) => ({ keyword: p.slug, query: `product_id=${p.product_id}` })),
   });
+  const bundle = db.prepare(
+    `INSERT INTO product_bundles (country, title, discount_percent, date_start, date_end)
+     VALUES (?, ?, ?, '2026-01-01', '2027-12-31')`,
+  );
+  const item = db.prepare(
+    `INSERT INTO product_bundle_items (bundle_id, product_id, required_quantity, position)
+     VALUES (?, ?, ?, ?)`,
+  );
+  for (const b of BUNDLES) {
+    const { lastInsertRowid } = bundle.run(country, b.title, b.discount);
+    b.items.forEach(([role, quantity], i) =>
+      item.run(lastInsertRowid, cartDemoId(country, role), quantity, i + 1),
+    );
+  }
   // after the generated goods in every list that orders by the catalogue's own order
   db.prepare(
     'UPDATE products SET sort_order = 100000 + product_id WHERE country = ? AND product_id BETWEEN ? AND ?',

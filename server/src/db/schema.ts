@@ -4,6 +4,7 @@ import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
 import { TOP_SELLING_SCHEMA } from './schema_top_selling';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { BUNDLE_TABLES } from './schema_bundles';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
@@ -178,6 +179,7 @@ const SCHEMAS: string[] = [
   ORDERS_SCHEMA,
   WISHLIST_TABLES,
   ACCOUNT_SCHEMA,
+  BUNDLE_TABLES,
   FLASH_SALE_SCHEMA,
   TOP_SELLING_SCHEMA,
 ];

@@ -40,6 +40,10 @@ test.each([
   ['an unknown e-mail', { email: 'nobody@example.com', password: 'secret123' }],
   ['a password that is not text', { email: 'customer@example.com', password: 123 }],
   ['no fields', {}],
+  [
+    'a password longer than any text the store reads',
+    { email: 'customer@example.com', password: 'x'.repeat(5000) },
+  ],
 ])('signing in with %s fails and leaves a guest', async (_label, body) => {
   const auth = await token(store, 'gh');
   const reply = await call(store, 'gh', 'account/login/login', { auth, body });

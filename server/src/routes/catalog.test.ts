@@ -1,7 +1,7 @@
 import type { StoreServer } from '../app';
 import type { Country } from '../countries';
 import { generateCatalogue } from '../db/generator';
-import { call, SEED_TIME, testStore, token } from '../testing/store_client';
+import { call, hook, SEED_TIME, testStore, token } from '../testing/store_client';
 
 // The app information, categories, information pages, link lookup and tracking, read the way the
 // app reads them: by JSON kind.
@@ -242,6 +242,6 @@ describe('marketing/st', () => {
       expect(reply.json).toEqual({ success: true });
     }
     expect(store.tracking()).toEqual([first, second]);
-    expect(await (await fetch(`${store.url}/__test/tracking`)).json()).toEqual([first, second]);
+    expect(await (await hook(store, 'tracking')).json()).toEqual([first, second]);
   });
 });

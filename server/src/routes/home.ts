@@ -13,7 +13,7 @@ import {
 import { FEATURED_TOP_CATEGORY } from '../db/top_sellers';
 import { refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type Json, type JsonMap } from '../json';
-import { productsJson } from './listings';
+import { MAX_LIMIT, productsJson } from './listings';
 
 // The home page's blocks, page by page, and the product lists of the categories tab: newest
 // products, coming soon, back in stock and top sellers of a category.
@@ -187,6 +187,12 @@ function countOf(value: unknown, fallback: number): number | null {
   return wholeNumber(value);
 }
 
+/** A `limit`: from 1, and never more than one page of any list may hold. */
+function limitOf(value: unknown, fallback: number): number | null {
+  const limit = countOf(value, fallback);
+  return limit === null || limit < 1 ? null : Math.min(limit, MAX_LIMIT);
+}
+
 function badParameter(name: string) {
   return refused('invalid_parameter', `${name} must be a whole number`, { data: {} });
 }
@@ -217,9 +223,9 @@ export const homeRoutes: RouteDef[] = [
       POST: (ctx) => {
         const body = isMap(ctx.body) ? ctx.body : {};
         const page = countOf(body.page, 1);
-        const limit = countOf(body.limit, BLOCKS_PER_PAGE);
+        const limit = limitOf(body.limit, BLOCKS_PER_PAGE);
         if (page === null || page < 1) return badParameter('page');
-        if (limit === null || limit < 1) return badParameter('limit');
+        if (limit === null) return badParameter('limit');
         const cat = catalogue(ctx);
         const all = homeBlocks(ctx.country);
         const totalPages = Math.ceil(all.length / limit);
@@ -243,8 +249,8 @@ export const homeRoutes: RouteDef[] = [
         const page = countOf(queryText(ctx.query, 'page'), 1);
         if (page === null || page < 1) return badParameter('page');
         if (params === 'latest') {
-          const limit = countOf(queryText(ctx.query, 'limit'), 20);
-          if (limit === null || limit < 1) return badParameter('limit');
+          const limit = limitOf(queryText(ctx.query, 'limit'), 20);
+          if (limit === null) return badParameter('limit');
           const categoryText = queryText(ctx.query, 'category_id') ?? '';
           const categoryId = categoryText === '' ? null : wholeNumber(categoryText);
           if (categoryText !== '' && categoryId === null) return badParameter('category_id');
@@ -258,8 +264,8 @@ export const homeRoutes: RouteDef[] = [
           });
         }
         if (params === 'comingsoon' || params === 'backtostock') {
-          const limit = countOf(queryText(ctx.query, 'limit'), 12);
-          if (limit === null || limit < 1) return badParameter('limit');
+          const limit = limitOf(queryText(ctx.query, 'limit'), 12);
+          if (limit === null) return badParameter('limit');
           const wanted = loadProducts(ctx.db, ctx.country, null).filter((p) =>
             params === 'comingsoon'
               ? p.coming_soon_date !== null

@@ -175,6 +175,38 @@ describe('listing answers', () => {
   });
 
   test.each([
+    ['catalog/manufacturer', { manufacturer_id: '2' }],
+    ['catalog/filter_product', { manufacturer_id: '2', adv_filters: '1' }],
+    ['catalog/product/latest', {}],
+  ])(
+    '%s: sort keys that only objects have (__proto__, toString) are unknown sorts',
+    async (route, query) => {
+      const plain = ids((await get(route, query)).data.products);
+      for (const sort of ['__proto__', 'toString', 'constructor', 'hasOwnProperty']) {
+        const { reply, data } = await get(route, { ...query, sort, order: 'DESC' });
+        expect(reply.status).toBe(200);
+        expect(ids(data.products)).toEqual(plain);
+      }
+    },
+  );
+
+  test('a limit is capped at one page of 100 on every list', async () => {
+    const listing = await get('catalog/category', { path: BULK_PATH, limit: '100000' });
+    expect(listing.data.products).toHaveLength(100);
+    expect(listing.data.total_pages).toBe(Math.ceil((listing.data.product_total as number) / 100));
+    const latest = await call(store, 'lb', 'catalog/product/products', {
+      auth,
+      query: { params: 'latest', limit: '100000' },
+    });
+    expect((latest.map.data as Data).products).toHaveLength(100);
+    const widgets = await call(store, 'lb', 'common/widgets', {
+      auth,
+      body: { view: 'web_mobile', limit: 100000, page: '1' },
+    });
+    expect(widgets.map.success).toBe(true);
+  });
+
+  test.each([
     ['catalog/category', { path: 'abc' }],
     ['catalog/category', { path: '' }],
     ['catalog/manufacturer', { manufacturer_id: '1 OR 1=1' }],

@@ -75,7 +75,9 @@ const SORT_COLUMNS: Record<string, string> = {
 };
 
 function orderBy(scope: Scope, sort: string | null, order: string | null): string {
-  const column = sort !== null ? SORT_COLUMNS[sort] : undefined;
+  // own keys only: "__proto__" or "toString" name no column
+  const column =
+    sort !== null && Object.hasOwn(SORT_COLUMNS, sort) ? SORT_COLUMNS[sort] : undefined;
   if (column === undefined) {
     // New arrivals are newest first; other listings keep the store's own order.
     return scope.kind === 'latest' ? 'p.product_id DESC' : 'p.sort_order, p.product_id';
@@ -154,7 +156,8 @@ export function filterConditions(query: unknown): Condition[] {
               WHERE o.product_id = p.product_id AND o.name || ':' || v.name IN (SELECT value FROM json_each(?)))`,
       params: [json(options)],
     });
-  for (const id of list('adv_filters')) {
+  // each at most once, so a repeated id cannot grow the statement
+  for (const id of new Set(list('adv_filters'))) {
     const adv = ADVANCED.find((a) => a.id === id);
     if (adv) conditions.push({ sql: adv.sql, params: [] });
   }
@@ -184,13 +187,16 @@ export interface Paging {
   limit: number;
 }
 
-/** `page` from 1 and `limit` from 1 to 100 (12 when absent or not a number). */
+/** The most items one page of any list holds, whatever `limit` a client asks for. */
+export const MAX_LIMIT = 100;
+
+/** `page` from 1 and `limit` from 1 to MAX_LIMIT (12 when absent or not a number). */
 export function pagingOf(query: unknown, defaultLimit = 12): Paging {
   const page = wholeNumber(queryText(query, 'page'));
   const limit = wholeNumber(queryText(query, 'limit'));
   return {
     page: page !== null && page >= 1 ? page : 1,
-    limit: limit !== null && limit >= 1 ? Math.min(limit, 100) : defaultLimit,
+    limit: limit !== null && limit >= 1 ? Math.min(limit, MAX_LIMIT) : defaultLimit,
   };
 }
 

@@ -1,7 +1,10 @@
 import type { RouteDef } from '../api';
 import { basicCredentialMatches, issueToken } from '../auth/tokens';
 import { ok, transportError } from '../envelope';
-import { isMap } from '../json';
+import { isMap, textOf } from '../json';
+
+/** A version such as "6.4.4"; the store keeps it with the token. */
+const MAX_APP_VERSION_CHARS = 32;
 
 export const tokenRoutes: RouteDef[] = [
   {
@@ -20,21 +23,18 @@ export const tokenRoutes: RouteDef[] = [
           );
         }
         const body = ctx.body;
-        if (
-          !isMap(body) ||
-          !Number.isInteger(body.source_id) ||
-          typeof body.app_version !== 'string'
-        ) {
+        const appVersion = isMap(body) ? textOf(body.app_version, MAX_APP_VERSION_CHARS) : null;
+        if (!isMap(body) || !Number.isSafeInteger(body.source_id) || appVersion === null) {
           return transportError(
             400,
             'invalid_request',
-            'source_id (a number) and app_version (a text) are required',
+            `source_id (a number) and app_version (a text of at most ${MAX_APP_VERSION_CHARS} characters) are required`,
           );
         }
         const issued = issueToken(
           ctx.db,
           ctx.country,
-          { sourceId: body.source_id as number, appVersion: body.app_version },
+          { sourceId: body.source_id as number, appVersion },
           ctx.store.now(),
         );
         return ok({

@@ -69,6 +69,19 @@ export async function call(
   return { status: res.status, json, map };
 }
 
+/** A request to the store's test hooks, as a test sends it: JSON typed, from loopback. */
+export function hook(
+  store: StoreServer,
+  path: string,
+  init: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  return fetch(`${store.url}/__test/${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}
+
 /** A fresh client token of the country, as the Authorization value the app sends. */
 export async function token(store: StoreServer, country: Country): Promise<string> {
   const reply = await call(store, country, 'token/token', {

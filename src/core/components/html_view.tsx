@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { links } from '../../platform/links';
 import { colors } from '../colors';
-import { httpAddress, layoutHtml, type Block, type Span } from '../html_tree';
+import { layoutHtml, type Block, type Span } from '../html_tree';
 import { Text } from '../text';
 import { AspectImage } from './aspect_image';
 
@@ -14,11 +14,9 @@ import { AspectImage } from './aspect_image';
 const BASE_SIZE = 16;
 const HEADING_SCALE = [1, 2, 1.5, 1.17, 1, 0.83, 0.67];
 
-/** Opens an address of the page's links; anything but http(s) is refused. */
+/** Opens an address of the page's links; anything but a web address opens nothing. */
 export function openHtmlLink(href: string): void {
-  const address = httpAddress(href);
-  if (!address) return;
-  links.open(address).catch(() => undefined);
+  links.open(href).catch(() => undefined);
 }
 
 function spanStyle(span: Span): TextStyle {

@@ -261,7 +261,7 @@ function UpdateCard({ update }: { update: AndroidForceUpdate }) {
       accessibilityLabel="Update Now"
       testID="update-card"
       style={styles.updateCard}
-      onPress={() => links.open(update.appUrl).catch(() => undefined)}
+      onPress={() => links.open(update.appUrl, ['appStore']).catch(() => undefined)}
     >
       <Image
         source={imageAsset('assets/images/logo-black.png')}
@@ -291,7 +291,7 @@ function ForcedUpdate({ title, message, url }: { title: string; message: string;
           <Text style={styles.alertMessage}>{message}</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => links.open(url).catch(() => undefined)}
+            onPress={() => links.open(url, ['appStore']).catch(() => undefined)}
             style={styles.alertButton}
           >
             <Text style={{ color: colors.blueAccent, fontWeight: 'bold' }}>Update Now!</Text>

@@ -1,0 +1,92 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startServer, type StoreServer } from '../server/src/app';
+import { launchBrowser, phoneViewport } from './browser';
+
+// The plain web build (the one `npm start` serves), as the demo store serves it to a browser:
+// compressed, under its page policy, with no test bridge and no way to be framed.
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+let store: StoreServer;
+let browser: Browser;
+beforeAll(async () => {
+  store = await startServer({ port: 0, webRoot: DIST, testHooks: false });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+test('the plain build runs under its policy, compressed, and carries no test bridge', async () => {
+  const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  for (const file of scripts) {
+    const text = readFileSync(path.join(DIST, '_expo', 'static', 'js', 'web', file), 'utf8');
+    expect(text).not.toContain('__storeApp');
+  }
+
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { __violations: Violation[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    );
+  });
+  const page = await context.newPage();
+  const encodings = new Map<string, string | undefined>();
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js'))
+      encodings.set(response.url(), response.headers()['content-encoding']);
+  });
+  const first = await page.goto(store.url);
+  expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await page.getByRole('button', { name: 'Lebanon' }).click();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+  // drawn as styled: the tab bar sits at the bottom of the window
+  const tabs = await page.getByRole('tab', { name: 'Home' }).boundingBox();
+  expect(tabs?.y).toBeGreaterThan(phoneViewport.height - 120);
+
+  expect(await page.evaluate(() => 'ProductProvider' in window || '__storeApp' in window)).toBe(
+    false,
+  );
+  expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
+  // the one thing the policy stops is a library's inline style element, whose rules the app
+  // applies itself; no script and no other style is refused
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: Violation[] }).__violations,
+  );
+  for (const v of violations) expect(v).toEqual({ directive: 'style-src-elem', blocked: 'inline' });
+  await context.close();
+});
+
+test('another page cannot frame the app', async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  let timer: NodeJS.Timeout | undefined;
+  const blocked = new Promise<boolean>((resolve) => {
+    page.on('console', (m) => {
+      if (/frame-ancestors/.test(m.text())) resolve(true);
+    });
+    timer = setTimeout(() => resolve(false), 10000);
+  });
+  await page.setContent(`<iframe src="${store.url}/" width="400" height="800"></iframe>`);
+  expect(await blocked).toBe(true);
+  clearTimeout(timer);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  expect(
+    await frame?.evaluate(() => document.querySelector('#root') !== null).catch(() => false),
+  ).toBe(false);
+  await context.close();
+});

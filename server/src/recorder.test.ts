@@ -1,0 +1,44 @@
+import {
+  KEPT_BODY_CHARS,
+  KEPT_REQUESTS,
+  KEPT_TRACKING,
+  Recorder,
+  type RecordedRequest,
+} from './recorder';
+
+// What the store keeps of its requests stays bounded however long it runs.
+
+const request = (n: number): RecordedRequest => ({
+  route: `r${n}`,
+  country: 'lb',
+  method: 'GET',
+  query: {},
+  hasAuthorization: true,
+  status: 200,
+});
+
+test('only the newest requests and tracking bodies are kept, oldest first', () => {
+  const recorder = new Recorder(true);
+  for (let n = 0; n < KEPT_REQUESTS + 5; n++) recorder.record(request(n));
+  for (let n = 0; n < KEPT_TRACKING + 3; n++) recorder.track({ n });
+  const seen = recorder.requests();
+  expect(seen).toHaveLength(KEPT_REQUESTS);
+  expect(seen[0].route).toBe('r5');
+  expect(seen.at(-1)?.route).toBe(`r${KEPT_REQUESTS + 4}`);
+  const tracked = recorder.tracking() as { n: number }[];
+  expect(tracked).toHaveLength(KEPT_TRACKING);
+  expect(tracked[0].n).toBe(3);
+});
+
+test('a body larger than the cap is not kept; a store without hooks keeps nothing', () => {
+  const recorder = new Recorder(true);
+  recorder.track({ text: 'x'.repeat(KEPT_BODY_CHARS) });
+  recorder.track({ text: 'small' });
+  expect(recorder.tracking()).toEqual([{ text: 'small' }]);
+  const plain = new Recorder(false);
+  plain.record(request(1));
+  plain.track({ text: 'small' });
+  expect(plain.requests()).toEqual([]);
+  expect(plain.tracking()).toEqual([]);
+  expect(plain.hits()).toBe(0);
+});
