@@ -28,20 +28,6 @@ const bridge = <K extends keyof Bridge>(page: Page, name: K, ...args: Parameters
     { name, args: args as unknown[] },
   ) as Promise<Awaited<ReturnType<Bridge[K]>>>;
 
-/** Retries an assertion that has to look at the page until it holds or the time is up. */
-async function settled(check: () => Promise<void>, timeoutMs = 10000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-}
-
 const routed = (name: string) => (url: URL) =>
   url.pathname.endsWith('/index.php') && url.searchParams.get('route') === name;
 
@@ -222,7 +208,7 @@ test('when the store fails: no events, a reminder without an answer, a later pag
   refuse = false;
   await page.waitForTimeout(300);
   await retry.click();
-  await settled(async () =>
+  await eventually(async () =>
     expect(await page.getByTestId('flash-sale-row').count()).toBeGreaterThanOrEqual(12),
   );
   await context.close();
@@ -247,7 +233,7 @@ test('the back arrow opens the home layout when the page is the only one', async
   await page.getByTestId('flash-sale-row').first().waitFor();
   expect(await bridge(page, 'pages')).toEqual(['FlashSaleScreenT']);
   await page.getByRole('button', { name: 'Back' }).click();
-  await settled(async () => expect(await bridge(page, 'pages')).toEqual(['HomeLayout']));
+  await eventually(async () => expect(await bridge(page, 'pages')).toEqual(['HomeLayout']));
   await context.close();
 });
 

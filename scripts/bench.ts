@@ -59,6 +59,34 @@ async function coldStart(url: string, presetCountry: string | null): Promise<num
   }
 }
 
+/**
+ * Scrolls a paged list until `wanted` pages were asked for, then the JavaScript heap after a
+ * collection and the rows of the list still drawn.
+ */
+async function scrolledMemory(
+  page: Page,
+  o: {
+    pagesAsked: () => number;
+    wanted: number;
+    wheel: number;
+    timeoutMs: number;
+    rowTestId: string;
+  },
+): Promise<{ heap: string; rows: number }> {
+  const until = Date.now() + o.timeoutMs;
+  await page.mouse.move(200, 600);
+  while (o.pagesAsked() < o.wanted && Date.now() < until) {
+    await page.mouse.wheel(0, o.wheel);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const rows = await page.locator(`[data-testid="${o.rowTestId}"]`).count();
+  return { heap: `${(heap.usedSize / 1048576).toFixed(1)} MiB`, rows };
+}
+
 /** The big category's listing: time to its first page, and memory after scrolling 1,000 products. */
 const LISTING = { name: 'Everyday Essentials', id: '400', products: 1000, perPage: 12 };
 
@@ -89,20 +117,15 @@ async function listingBench(url: string, pagesAsked: () => number): Promise<void
     );
 
     // scroll until the pages holding 1,000 products have been asked for and drawn
-    const wanted = Math.ceil(LISTING.products / LISTING.perPage);
-    const until = Date.now() + 180000;
-    await page.mouse.move(200, 600);
-    while (pagesAsked() < wanted && Date.now() < until) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const rows = await page.locator('[data-testid="product-card"]').count();
+    const { heap, rows } = await scrolledMemory(page, {
+      pagesAsked,
+      wanted: Math.ceil(LISTING.products / LISTING.perPage),
+      wheel: 4000,
+      timeoutMs: 180000,
+      rowTestId: 'product-card',
+    });
     console.log(
-      `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${(heap.usedSize / 1048576).toFixed(1)} MiB, ${rows} product cards rendered`,
+      `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${heap}, ${rows} product cards rendered`,
     );
   } finally {
     await close();
@@ -295,19 +318,15 @@ async function flashSaleBench(
 
     await page.getByRole('tab').last().click();
     await page.getByRole('button', { name: 'Remind Me' }).first().waitFor({ timeout: 60000 });
-    const until = Date.now() + 120000;
-    await page.mouse.move(200, 600);
-    while (largePagesAsked() < largePages && Date.now() < until) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const rows = await page.locator('[data-testid="flash-sale-row"]').count();
+    const { heap, rows } = await scrolledMemory(page, {
+      pagesAsked: largePagesAsked,
+      wanted: largePages,
+      wheel: 3000,
+      timeoutMs: 120000,
+      rowTestId: 'flash-sale-row',
+    });
     console.log(
-      `Flash sale, after paging the large event to its end (${largePagesAsked()} of ${largePages} pages, ${largePagesAsked() * 6} products): JavaScript heap ${(heap.usedSize / 1048576).toFixed(1)} MiB, ${rows} rows rendered`,
+      `Flash sale, after paging the large event to its end (${largePagesAsked()} of ${largePages} pages, ${largePagesAsked() * 6} products): JavaScript heap ${heap}, ${rows} rows rendered`,
     );
   } finally {
     await close();
