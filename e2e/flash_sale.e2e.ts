@@ -274,7 +274,16 @@ describe('top sellers', () => {
       await page.waitForTimeout(400);
       expect((await bridge(page, 'topPage'))?.name).toBe('TopSellingCategoryScreen');
 
-      await rows.nth(faded === 0 ? 1 : 0).click();
+      // the cart button adds through the quick add, and opens no product page
+      const open = rows.nth(faded === 0 ? 1 : 0);
+      if (name === 'Best sellers') {
+        await open.getByRole('button', { name: 'Add to cart' }).click();
+        await page.getByText('Added to cart').waitFor();
+        expect((await bridge(page, 'pages')).includes('ProductDetails')).toBe(false);
+        await bridge(page, 'back');
+        await page.getByText('Added to cart').waitFor({ state: 'detached' });
+      }
+      await open.click();
       await page.getByTestId('product-page').waitFor();
       await bridge(page, 'back');
       await page.getByRole('button', { name: 'Back' }).click();

@@ -77,9 +77,9 @@ export function DefaultLoadMoreView({
   const asks = status === LoadMoreStatus.idle || status === LoadMoreStatus.fail;
   return (
     <Pressable
-      testID="load-more-footer"
-      accessibilityState={{ busy: status === LoadMoreStatus.loading }}
-      accessibilityHint={status}
+      testID={`load-more-${status}`}
+      // not a stop for screen readers: scrolling loads, and a failed page has its own button
+      accessible={false}
       // the whole footer takes taps, also where it is empty
       onPress={asks ? onTap : undefined}
       style={[styles.footer, { height: delegate.extent }]}

@@ -216,7 +216,7 @@ describe('paging', () => {
     scrollList(1000, 12 * 158 + 80);
     await settle();
     expect(asked().filter((r) => r.startsWith('1/'))).toEqual(['1/1', '1/2', '1/3']);
-    expect(screen.getByTestId('load-more-footer').props.accessibilityHint).toBe('nomore');
+    expect(screen.getByTestId('load-more-nomore')).toBeTruthy();
     scrollList(2000, 18 * 158 + 80);
     await settle();
     expect(asked().filter((r) => r.startsWith('1/'))).toHaveLength(3);
@@ -237,7 +237,7 @@ describe('paging', () => {
     scrollList(0, 3 * 158 + 80);
     await settle();
     expect(asked()).toEqual(['events', '7/1']);
-    expect(screen.getByTestId('load-more-footer').props.accessibilityHint).toBe('nomore');
+    expect(screen.getByTestId('load-more-nomore')).toBeTruthy();
   });
 
   test('a further page that fails keeps the rows, waits for a tap and asks for it again', async () => {

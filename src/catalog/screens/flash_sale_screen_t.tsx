@@ -304,6 +304,7 @@ export function FlashSaleScreenT() {
               return (
                 <EventTab
                   event={shown}
+                  index={at}
                   failed={failedFirst.has(shown)}
                   finished={
                     (holder.pageNumber[at] ?? 1) >= shown.totalPages || shown.products.length === 0
@@ -311,10 +312,10 @@ export function FlashSaleScreenT() {
                   loadingMore={loadingMore}
                   busyProduct={reminding ? remindedProduct : 0}
                   redraws={redraws}
-                  onRetryFirst={() => void firstPage(at)}
-                  onLoadMore={() => loadMoreStep(at)}
+                  onRetryFirst={firstPage}
+                  onLoadMore={loadMoreStep}
                   onOpen={open}
-                  onRemind={(product) => void remind(shown, at, product)}
+                  onRemind={remind}
                 />
               );
             }}
@@ -327,6 +328,7 @@ export function FlashSaleScreenT() {
 
 function EventTab({
   event,
+  index,
   failed,
   finished,
   loadingMore,
@@ -338,17 +340,23 @@ function EventTab({
   onRemind,
 }: {
   event: FlashSaleModel;
+  index: number;
   failed: boolean;
   finished: boolean;
   loadingMore: boolean;
   /** the product whose reminder is on its way, or 0 */
   busyProduct: number;
   redraws: number;
-  onRetryFirst: () => void;
-  onLoadMore: () => Promise<boolean>;
+  onRetryFirst: (index: number) => Promise<void>;
+  onLoadMore: (index: number) => Promise<boolean>;
   onOpen: (product: ProductModel) => void;
-  onRemind: (product: ProductModel) => void;
+  onRemind: (event: FlashSaleModel, index: number, product: ProductModel) => Promise<void>;
 }) {
+  const remindHere = useCallback(
+    (product: ProductModel) => void onRemind(event, index, product),
+    [onRemind, event, index],
+  );
+  const loadHere = useCallback(() => onLoadMore(index), [onLoadMore, index]);
   const renderItem = useCallback(
     ({ item }: { item: ProductModel }) => (
       <FlashSaleProductRow
@@ -357,10 +365,10 @@ function EventTab({
         reminded={item.remindMe}
         busy={busyProduct === item.productId}
         onOpen={onOpen}
-        onRemind={onRemind}
+        onRemind={remindHere}
       />
     ),
-    [event.onSaleNow, busyProduct, onOpen, onRemind],
+    [event.onSaleNow, busyProduct, onOpen, remindHere],
   );
   if (event.products.length === 0 && failed) {
     return (
@@ -368,12 +376,12 @@ function EventTab({
         status={LoadMoreStatus.fail}
         delegate={LoadMoreData.buildDelegate()}
         text=""
-        onTap={onRetryFirst}
+        onTap={() => void onRetryFirst(index)}
       />
     );
   }
   return (
-    <LoadMoreData onLoadMore={onLoadMore} isFinish={finished} isLoading={loadingMore}>
+    <LoadMoreData onLoadMore={loadHere} isFinish={finished} isLoading={loadingMore}>
       {event.products.length === 0 ? (
         <Centred>
           <PulseSpinner size={50} color={colors.brandRed} />

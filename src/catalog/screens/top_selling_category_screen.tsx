@@ -11,10 +11,7 @@ import { backOrHome } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { openProduct, previewPrice } from '../../home/components/product_parts';
-import {
-  ProductWidgetListView,
-  type AddToCart,
-} from '../../home/components/product_widget_list_view';
+import { ProductWidgetListView } from '../../home/components/product_widget_list_view';
 import { ProductViewProvider } from '../../home/providers/product_view_provider';
 
 // The best sellers of one category, ranked, each row with its rank on a medal and a cart button.
@@ -62,12 +59,8 @@ export function openTopSeller(product: ProductModel): void {
   );
 }
 
-/** One ranked row: the list-row card with its cart button, and the rank's medal over it. */
-export function topSellingProduct(
-  product: ProductModel,
-  index: number,
-  onAddToCart: AddToCart | undefined,
-) {
+/** One ranked row: the list-row card, whose cart button is the quick add, and the rank's medal. */
+export function topSellingProduct(product: ProductModel, index: number) {
   const rank = index + 1;
   return (
     <Pressable
@@ -78,7 +71,7 @@ export function topSellingProduct(
       style={styles.row}
     >
       <View>
-        <ProductWidgetListView product={product} showCartButton onAddToCart={onAddToCart} />
+        <ProductWidgetListView product={product} showCartButton />
         <Image source={imageAsset(rankBadge(rank))} style={styles.badge} contentFit="contain" />
         <Text testID="rank" style={[styles.rank, { right: rankOffset(rank) }]}>
           {rank}
@@ -87,9 +80,6 @@ export function topSellingProduct(
     </Pressable>
   );
 }
-
-/** The quick add-to-cart of product cards, once the product pages bring it. */
-const quickAdd: AddToCart | undefined = undefined;
 
 export function TopSellingCategoryScreen({ categoryId }: { categoryId: string }) {
   const holder = useRead(ProductViewProvider);
@@ -114,8 +104,7 @@ export function TopSellingCategoryScreen({ categoryId }: { categoryId: string })
   }, [holder, categoryId]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ProductModel; index: number }) =>
-      topSellingProduct(item, index, quickAdd),
+    ({ item, index }: { item: ProductModel; index: number }) => topSellingProduct(item, index),
     [],
   );
 
