@@ -5,6 +5,7 @@ import { TOP_SELLING_SCHEMA } from './schema_top_selling';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { BUNDLE_TABLES } from './schema_bundles';
+import { DRIVER_SCHEMA } from './schema_driver';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
@@ -174,12 +175,14 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
+// one entry per line, so features added side by side merge cleanly
 const SCHEMAS: string[] = [
   SCHEMA,
   ORDERS_SCHEMA,
   WISHLIST_TABLES,
   ACCOUNT_SCHEMA,
   BUNDLE_TABLES,
+  DRIVER_SCHEMA,
   FLASH_SALE_SCHEMA,
   TOP_SELLING_SCHEMA,
 ];

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
+import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
@@ -114,12 +115,15 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
   const customers = await Promise.all(
     COUNTRIES.map(async (country) => ({
       country,
-      rows: await Promise.all(
-        demoCustomers(country).map(async (c) => ({
-          ...c,
-          hash: await hashPassword(DEMO_PASSWORD),
-        })),
-      ),
+      rows: [
+        ...(await Promise.all(
+          demoCustomers(country).map(async (c) => ({
+            ...c,
+            hash: await hashPassword(DEMO_PASSWORD),
+          })),
+        )),
+        ...(await driverAccounts(country, DEMO_PASSWORD)),
+      ],
     })),
   );
   const customer = db.prepare(
@@ -160,6 +164,7 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedTopSellers(db, country);
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
+      seedDeliveries(db, country, anchor);
     }
   })();
 }

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { driverRoutes } from './driver';
 import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
@@ -27,5 +28,6 @@ export function storeRoutes() {
     ...marketingRoutes,
     ...flashSaleRoutes,
     ...wishlistRoutes,
+    ...driverRoutes,
   ]);
 }
