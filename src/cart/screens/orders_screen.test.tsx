@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
@@ -39,6 +39,8 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
+    // the pages of the other tabs may be drawn a frame after the first one
+    await waitFor(() => expect([page('processing'), page('cancelled')]).not.toContain(null));
     await screen.findAllByTestId('order-card', ALL);
     const cards = (tab: string) =>
       within(page(tab)!)
