@@ -115,10 +115,33 @@ export function singleIcons(): Record<string, string> {
     'flash.svg': svgDoc(24, 24, [
       el('path', { d: 'M13.5 2 4.5 13.5h6L9.5 22l10-12.5h-6.2z', fill: BLACK }),
     ]),
-    'bell.svg': strokeIcon(
+    // the suggestion rows' marks of a brand and a seller
+    'brand.svg': strokeIcon(
       BLACK,
-      'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2.1 2.1 0 0 0 4 0',
-      1.8,
+      'M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.5 1.5 0 0 1 0 2.1l-6.6 6.6a1.5 1.5 0 0 1-2.1 0zM8 8h.01',
+    ),
+    'sellerDark.svg': strokeIcon(
+      BLACK,
+      'M4 9.5 5.5 4h13L20 9.5M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h5v-4.5h3V20h5v-8',
+    ),
+    'fire.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M12 2.5c.6 3.3 4.9 5.4 5.9 9.4A6.2 6.2 0 0 1 12 21.5 6.2 6.2 0 0 1 6 13.8c.3-2.4 1.8-3.7 2.6-5.2.4 1.6 1.1 2.6 2.2 3.1-.5-3.2.1-6.5 1.2-9.2z',
+        fill: BLACK,
+      }),
+    ]),
+    'delete.svg': strokeIcon(
+      BLACK,
+      'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6',
+    ),
+    'layers.svg': strokeIcon(BLACK, 'M12 3.5 21 8l-9 4.5L3 8zM3 12l9 4.5 9-4.5M3 16l9 4.5 9-4.5'),
+    'arrow_forward.svg': strokeIcon(BLACK, 'M4 12h15.5M13.5 6l6 6-6 6', 2.2),
+    'arrow_upward.svg': strokeIcon(BLACK, 'M12 20V4.5M6 10.5l6-6 6 6', 2.2),
+    'chevron_left.svg': strokeIcon(BLACK, 'M15 4.5 7.5 12l7.5 7.5', 2.4),
+    'chevron_right.svg': strokeIcon(BLACK, 'M9 4.5l7.5 7.5L9 19.5', 2.4),
+    'add_cart.svg': strokeIcon(
+      BLACK,
+      'M2.5 3.5h2.6l2.3 11.1a1.5 1.5 0 0 0 1.5 1.2h8.5a1.5 1.5 0 0 0 1.5-1.1l1.6-6.9H6M9.5 20h.01M17 20h.01M13 6v5M10.5 8.5h5',
     ),
     // two sheets, the front one whole
     'copy.svg': svgDoc(24, 24, [
@@ -158,6 +181,51 @@ export function singleIcons(): Record<string, string> {
       el('path', {
         d: 'M9.5 8h5L12 10zM8.5 20.5v-1.6a4 4 0 0 1 1.6-3.1L12 14.4l1.9 1.4a4 4 0 0 1 1.6 3.1v1.6z',
         fill: BLACK,
+      }),
+    ]),
+    // the product page's marks
+    'back_ios.svg': strokeIcon(BLACK, 'M15.5 4 7.5 12l8 8', 2.4),
+    'forward.svg': strokeIcon(BLACK, 'M9 5l7 7-7 7', 2.2),
+    'seller.svg': strokeIcon(
+      BLACK,
+      'M4 9.5 5.5 4.5h13L20 9.5M4 9.5a2.67 2.67 0 0 0 5.33 0 2.67 2.67 0 0 0 5.34 0 2.67 2.67 0 0 0 5.33 0' +
+        'M5.5 12.5v7h13v-7M10 19.5v-4h4v4',
+      1.8,
+    ),
+    'returnable.svg': strokeIcon(
+      BLACK,
+      'M4 8.5 12 4.5l8 4v8l-8 4-8-4zM4 8.5l8 4 8-4M12 12.5v8M8.5 15.5h-3l1.2-1.2M5.5 15.5l1.2 1.2',
+      1.7,
+    ),
+    'non_returnable.svg': strokeIcon(
+      BLACK,
+      'M4 8.5 12 4.5l8 4v8l-8 4-8-4zM4 8.5l8 4 8-4M12 12.5v8M3 3l18 18',
+      1.7,
+    ),
+    'pdf.svg': strokeIcon(
+      BLACK,
+      'M6 2.5h8.5l4 4v15H6zM14.5 2.5v4h4M8.5 12h7M8.5 15.5h7M8.5 19h4',
+      1.8,
+    ),
+    'badge.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M8 13.5 5.5 22l6.5-3 6.5 3-2.5-8.5M12 2a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13z',
+        fill: BLACK,
+        'fill-rule': 'evenodd',
+      }),
+    ]),
+    'bell.svg': strokeIcon(
+      BLACK,
+      'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0',
+      1.9,
+    ),
+    'verified.svg': svgDoc(24, 24, [
+      el('path', {
+        d:
+          'M12 1.5l2.6 2 3.2-.3.9 3.1 2.8 1.6-1.1 3 1.1 3-2.8 1.6-.9 3.1-3.2-.3-2.6 2-2.6-2-3.2.3-.9-3.1-2.8-1.6 1.1-3-1.1-3 2.8-1.6.9-3.1 3.2.3z' +
+          'M7.6 12.2l3 3 5.8-6-1.3-1.3-4.5 4.7-1.7-1.7z',
+        fill: BLACK,
+        'fill-rule': 'evenodd',
       }),
     ]),
     // an empty trolley: the order list with nothing in it

@@ -3,7 +3,11 @@ import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
 import {
   adaptiveIcon,
+  appBarMark,
   appIcon,
+  expressBadge,
+  helpfulCheck,
+  searchHistory,
   completedPicture,
   errorPicture,
   favicon,
@@ -138,6 +142,10 @@ export function assetList(): Asset[] {
     ).map(([rank, name]) =>
       png(`assets/images/${name}.png`, [135, 135], () => rankBadge(rank), 32, 6 * KB),
     ),
+    png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),
+    png('assets/images/express.png', [96, 48], expressBadge, 16, 4 * KB),
+    png('assets/images/helpful_check.png', [64, 64], helpfulCheck, 16, 4 * KB),
+    png('assets/icons/a.png', [120, 120], appBarMark, 16, 8 * KB),
     png('assets/images/size_guide.png', [48, 48], sizeGuideMark, 8, 2 * KB),
   ];
   const animations: GifAsset[] = [

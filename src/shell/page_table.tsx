@@ -44,7 +44,13 @@ export const pageTable: PageTable = {
   ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
   BottomSheet: { eager: BottomSheetPage, overlay: true },
   MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
-  SearchScreen: { lazy: () => import('./pending_pages').then((m) => m.SearchScreen) },
+  SearchScreen: {
+    lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
+  },
+  SearchResultScreen: {
+    lazy: () =>
+      import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
+  },
   ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
   LoginPage: {
     lazy: () => import('./pending_pages').then((m) => m.LoginPage),
@@ -56,7 +62,19 @@ export const pageTable: PageTable = {
   ProductsViewScreen: {
     lazy: () => import('../home/screens/products_view_screen').then((m) => m.ProductsViewScreen),
   },
-  ProductDetails: { lazy: () => import('./pending_pages').then((m) => m.ProductDetails) },
+  ProductDetails: {
+    lazy: () => import('../product/screens/product_details').then((m) => m.ProductDetails),
+  },
+  ProductSpecifications: {
+    lazy: () =>
+      import('../product/screens/product_specifications').then((m) => m.ProductSpecifications),
+  },
+  ImageGallery: {
+    lazy: () => import('../product/screens/image_gallery').then((m) => m.ImageGallery),
+    presentation: 'sheet',
+  },
+  ReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.ReviewScreen) },
+  ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
     lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },

@@ -1,6 +1,7 @@
 import type { Country } from '../countries';
 import { Prng } from './prng';
 import type { OptionRow, ProductColumns } from './rows';
+import { showcaseCatalogue } from './showcase';
 
 // The demo catalogue of one country, made from a fixed seed. Dates are laid out from `anchor`
 // (unix seconds, the moment the store was seeded), so specials and coming-soon dates lie ahead of
@@ -90,6 +91,8 @@ const TREE: Tree = [
   ['Toys & Games', [['Board Games'], ['Puzzles'], ['Outdoor Toys']]],
   ['Sports & Outdoors', [['Fitness'], ['Cycling'], ['Camping'], ['Team Sports']]],
   ['Groceries', [['Snacks'], ['Beverages'], ['Pantry'], ['Baby Food'], ['Breakfast']]],
+  // a department that has nothing on sale yet: its lists are empty
+  ['Gift Cards', [['Vouchers'], ['E-Cards'], ['Gift Boxes']]],
 ];
 
 /** What a product of a leaf category is called, and its price range in dollars. */
@@ -97,7 +100,8 @@ const GOODS: Record<string, [noun: string, min: number, max: number]> = {
   Smartphones: ['Smartphone', 120, 900],
   Tablets: ['Tablet', 150, 700],
   Chargers: ['Fast Charger', 8, 40],
-  Cases: ['Phone Case', 5, 25],
+  // names and brands may carry entities, as the store keeps them
+  Cases: ['Phone Case &amp; Stand', 5, 25],
   Cables: ['USB-C Cable', 3, 15],
   'Smart Watches': ['Smart Watch', 40, 300],
   Laptops: ['Laptop', 350, 1500],
@@ -141,10 +145,10 @@ const BRANDS = [
   'Lumio',
   'Brava',
   'Zentro',
-  'Orrin',
+  'Orrin &amp; Sons',
   'Velda',
   'Pellix',
-  'Soluna',
+  'Smartek',
   'Tarsio',
   'Quenby',
 ];
@@ -155,7 +159,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Hamra Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
   gh: [
@@ -163,7 +167,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Osu Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
 };
@@ -200,6 +204,7 @@ const BY_PACKS = new Set(['Beverages', 'Snacks']);
 
 export function slugify(text: string): string {
   return text
+    .replace(/&amp;/g, '&')
     .toLowerCase()
     .replace(/&/g, 'and')
     .replace(/[^a-z0-9]+/g, '-')
@@ -266,7 +271,7 @@ function buildCategories(country: Country): {
       seo.push({ keyword: path + slug, query: `category_id=${id}` });
       const top = parentId === 0 ? id : topId;
       if (children) walk(children, id, top, path + slug);
-      else leaves.push({ id, name: rawName, topId: top });
+      else if (GOODS[rawName]) leaves.push({ id, name: rawName, topId: top });
     });
   };
   walk(TREE, 0, 0, '');
@@ -315,8 +320,9 @@ function buildOptions(leafName: string, rng: Prng, nextId: () => number): Option
       name: 'Size',
       type: 'select',
       required: 1,
+      // one tall picture per kind of size
       size_guide: rng.chance(0.5)
-        ? '<p>Sizes run true to fit. Measure your chest or foot and pick the nearest size.</p>'
+        ? `catalog/size-guides/${leafName === 'Shoes' ? 'shoes' : 'clothes'}.png`
         : null,
       values: sizes.map((size, i) => ({
         product_option_value_id: nextId(),
@@ -440,5 +446,24 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
     seo.push({ keyword: slug, query: `product_id=${id}` });
   }
 
-  return { categories, manufacturers, sellers, products, seo };
+  // after the generated ones, so that nothing generated changes with them
+  const showcase = showcaseCatalogue(
+    country,
+    anchor,
+    (name) => {
+      const leaf = leaves.find((l) => l.name === name);
+      if (!leaf) throw new Error(`no leaf category ${name}`);
+      return leaf;
+    },
+    sellers,
+  );
+  for (const p of showcase.products)
+    seo.push({ keyword: p.slug, query: `product_id=${p.product_id}` });
+  return {
+    categories,
+    manufacturers: [...manufacturers, ...showcase.manufacturers],
+    sellers: [...sellers, ...showcase.sellers],
+    products: [...products, ...showcase.products],
+    seo,
+  };
 }

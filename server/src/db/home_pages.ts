@@ -15,6 +15,7 @@ export type ProductPick =
   | 'coming_soon'
   | 'events'
   | 'top_rated'
+  | 'showcase'
   /** the products of the flash sale on sale now */
   | 'flash_sale';
 
@@ -181,7 +182,8 @@ export function homeBlocks(country: Country): BlockSeed[] {
       type_id: '0',
       products: { pick: 'colours', count: 6 },
     }),
-    carousel('No link here', '1', '0', { products: { pick: 'options', count: 6 } }),
+    // the hand-made products that show every part of the product page
+    carousel('Showcase', '1', '0', { products: { pick: 'showcase', count: 6 } }),
     carousel('Best sellers', '1', '1', {
       type_option: 'best_seller',
       type_id: 'top_selling_category',

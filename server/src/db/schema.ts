@@ -4,8 +4,10 @@ import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
 import { TOP_SELLING_SCHEMA } from './schema_top_selling';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { PRODUCT_SCHEMA } from './schema_product';
 import { BUNDLE_TABLES } from './schema_bundles';
 import { DRIVER_SCHEMA } from './schema_driver';
+import { SEARCH_SCHEMA } from './schema_search';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
@@ -183,6 +185,8 @@ const SCHEMAS: string[] = [
   ACCOUNT_SCHEMA,
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
+  SEARCH_SCHEMA,
+  PRODUCT_SCHEMA,
   FLASH_SALE_SCHEMA,
   TOP_SELLING_SCHEMA,
 ];
@@ -210,13 +214,16 @@ export function hasSchema(db: StoreDb): boolean {
 
 /** Creates the tables, first dropping whatever an older version or a broken seed left. */
 export function createSchema(db: StoreDb): void {
-  const old = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+  // A virtual table (the search index) goes first and takes its own inner tables with it; those
+  // cannot be dropped on their own.
+  const old = (db.pragma('table_list') as { schema: string; name: string; type: string }[])
+    .filter((t) => t.schema === 'main' && !t.name.startsWith('sqlite_'))
+    .filter((t) => t.type === 'virtual' || t.type === 'table')
+    .sort((a, b) => Number(b.type === 'virtual') - Number(a.type === 'virtual'));
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     // Names come from the database's own catalogue, never from a request.
-    for (const { name } of old) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+    for (const { name } of old) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
     for (const tables of SCHEMAS) db.exec(tables);
   })();
   db.pragma('foreign_keys = ON');

@@ -7,7 +7,9 @@ import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './co
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
+import { seedProductPages } from './product_pages';
 import type { StoreDb } from './schema';
+import { buildSearchIndex, seedSearchLog } from './search_index';
 import { seedTopSellers } from './top_sellers';
 
 /** The demo customer's cart at start: two lines, one and two units. */
@@ -165,6 +167,9 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
+      seedProductPages(db, country, anchor);
     }
+    buildSearchIndex(db);
+    seedSearchLog(db, anchor);
   })();
 }

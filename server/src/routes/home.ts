@@ -10,6 +10,7 @@ import {
   type BlockSeed,
   type ProductPick,
 } from '../db/home_pages';
+import { isShowcase } from '../db/showcase';
 import { FEATURED_TOP_CATEGORY } from '../db/top_sellers';
 import { refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type Json, type JsonMap } from '../json';
@@ -44,6 +45,7 @@ const PICKS: Record<ProductPick, (p: ProductRecord) => boolean> = {
   coming_soon: (p) => p.coming_soon_date !== null,
   events: (p) => p.banner_event !== null,
   top_rated: (p) => p.rating >= 4,
+  showcase: (p) => isShowcase(p.country, p.product_id),
   // chosen by the event, not by a look at the product
   flash_sale: () => false,
 };

@@ -8,8 +8,10 @@ import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
 
@@ -21,7 +23,9 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
+    ...productRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...orderRoutes,

@@ -4,10 +4,16 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
 import { push } from '../../core/navigation';
-import { useRead } from '../../core/provider_registry';
+import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { SearchProvider } from '../providers/search_provider';
+
+/** Every way into search: no old suggestions, and the next term asks anew; then the page. */
+export function openSearchPage(): void {
+  tryHolder(SearchProvider)?.forgetSuggestions();
+  push({ name: 'SearchScreen' });
+}
 
 /**
  * The search box of the headers: opens the search page with no old suggestions. The home
@@ -19,24 +25,22 @@ export function SearchBox({
   hintSize,
   iconSize,
   style,
+  hint = 'What are you looking for?',
 }: {
   width: number;
   darkFill: string;
   hintSize: number;
   iconSize: number;
   style?: StyleProp<ViewStyle>;
+  hint?: string;
 }) {
   const theme = useAppTheme();
-  const search = useRead(SearchProvider);
   return (
     <Pressable
       accessibilityRole="search"
-      accessibilityLabel="What are you looking for?"
+      accessibilityLabel={hint}
       style={[styles.box, { width, backgroundColor: theme.dark ? darkFill : colors.white }, style]}
-      onPress={() => {
-        search.forgetSuggestions();
-        push({ name: 'SearchScreen' });
-      }}
+      onPress={openSearchPage}
     >
       <Image
         source={imageAsset('assets/icons/search.svg')}
@@ -48,7 +52,7 @@ export function SearchBox({
         numberOfLines={1}
         style={{ fontSize: hintSize, color: theme.dark ? colors.white : colors.grey }}
       >
-        What are you looking for?
+        {hint}
       </Text>
     </Pressable>
   );

@@ -13,6 +13,14 @@ import {
 } from '../../core/testing/scripted_server';
 import { mountCatalogPages } from '../testing/flash_sale_stack';
 
+/** What the product page shows while it loads, as the opener handed it over. */
+const previewOf = ({ image, name, price, manufacturer }: ProductProvider) => ({
+  image,
+  name,
+  price,
+  manufacturer,
+});
+
 // The flash-sale page against a scripted store: what its first load asks for, the tabs, the
 // rows, paging with its footer, reminders and leaving the page.
 
@@ -361,7 +369,7 @@ describe('leaving', () => {
     await settle();
     expect(top()?.name).toBe('ProductDetails');
     expect(top()?.params).toMatchObject({ productId: 100 });
-    expect(registry.get(ProductProvider).preview).toEqual({
+    expect(previewOf(registry.get(ProductProvider))).toEqual({
       image: 'http://img/100.png',
       name: 'Product 100',
       price: '$15.00',

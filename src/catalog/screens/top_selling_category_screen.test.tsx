@@ -11,6 +11,14 @@ import { ProductProvider } from '../../product/providers/product_provider';
 import { mountCatalogPages } from '../testing/flash_sale_stack';
 import { rankBadge, rankOffset } from './top_selling_category_screen';
 
+/** What the product page shows while it loads, as the opener handed it over. */
+const previewOf = ({ image, name, price, manufacturer }: ProductProvider) => ({
+  image,
+  name,
+  price,
+  manufacturer,
+});
+
 // The ranked top sellers: the medals and where their numbers sit, rows that open the product
 // page (a disabled product's does not), and the page when the store fails.
 
@@ -98,7 +106,7 @@ test('ranked rows: the header, one row per product with its rank, and taps that 
     },
   });
   // the preview's price is never the "0" of no special
-  expect(registry.get(ProductProvider).preview).toEqual({
+  expect(previewOf(registry.get(ProductProvider))).toEqual({
     image: 'http://img/7.png',
     price: '$20.00',
     name: 'Kettle',
@@ -110,8 +118,8 @@ test('a product without pictures opens with an empty preview image', async () =>
   reply = products({ product_id: '3', name: 'Mug', price: '$5.00', special: '$4.00', status: '1' });
   const { registry } = await open();
   fireEvent.press(await screen.findByTestId('top-selling-row'));
-  await waitFor(() => expect(registry.get(ProductProvider).preview.price).toBe('$4.00'));
-  expect(registry.get(ProductProvider).preview.image).toBe('');
+  await waitFor(() => expect(previewOf(registry.get(ProductProvider)).price).toBe('$4.00'));
+  expect(previewOf(registry.get(ProductProvider)).image).toBe('');
 });
 
 test.each([

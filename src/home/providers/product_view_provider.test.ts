@@ -1,4 +1,5 @@
 import { client } from '../../core/api';
+import { crashReporter } from '../../platform/crash_reports';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
@@ -70,13 +71,23 @@ describe('against the demo store', () => {
     expect(second.products.length).toBeLessThanOrEqual(5);
   });
 
-  test('more products of a category add up page by page; clear empties them silently', async () => {
+  test('more products of a category add up page by page, apart from the seller paging; clear empties them silently', async () => {
     const holder = await signedIn(null);
+    await holder.fetchSellerProducts(1, '1');
+    const seller = holder.sellerMeta;
     for (const page of [1, 2, 3]) await holder.fetchProducts(page, '400');
     expect(new Set(ids(holder.categoryProducts)).size).toBe(36);
-    expect(holder.meta.totalPages).toBe(100);
+    expect(holder.categoryMeta.totalPages).toBe(100);
+    expect(holder.sellerMeta).toBe(seller);
     // the product page asks without any order
-    expect(store.requests().pop()!.query).not.toHaveProperty('order');
+    expect(store.requests().pop()!.query).toEqual({
+      route: 'catalog/category',
+      path: '400',
+      page: '3',
+      limit: '12',
+      sort: '',
+      admin: 'true',
+    });
     let notified = 0;
     holder.addListener(() => notified++);
     holder.clear();
@@ -92,14 +103,15 @@ describe('against the demo store', () => {
     expect([failed.success, holder.shopModel.followed]).toEqual([false, []]);
   });
 
-  test('with no connection: a failure text with its trace; the shown page stays, top sellers do not', async () => {
+  test('with no connection: the failure text, its trace in the crash reports; the shown page stays, top sellers do not', async () => {
     const holder = await signedIn('customer@example.com');
     const page = await holder.getRecentlyViewed(1);
     store.setFault('*', { kind: 'drop' });
     try {
       const lost = await holder.getRecentlyViewed(2);
       expect(lost.success).toBe(false);
-      expect(lost.result).toMatch(/^\w*Error: .*\n\n/s);
+      expect(lost.result).toBe('Something went wrong');
+      expect(crashReporter.reports.at(-1)).toMatch(/^\w*Error: .*\n\n/s);
       expect(holder.products).toBe(page.products);
       const top = await holder.fetchTopSellingProducts('400');
       expect([top.success, holder.products, holder.message]).toEqual([false, [], lost.result]);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import {
   appendEach,
   has,
@@ -34,10 +34,6 @@ export interface ListResult {
   meta: MetaModel;
 }
 
-function failureOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
-  return `${String(error)}\n\n`;
-}
 
 function mapOf(answer: unknown): JsonMap {
   if (!isMap(answer)) throw new ReadFailure('the answer should be an object');
@@ -92,7 +88,12 @@ export class ProductViewProvider extends ChangeNotifier {
   unreviewedProducts: ProductModel[] = [];
   loaded = false;
   message = '';
+  /** paging of the product lists that replace `products` */
   meta = MetaModel.empty();
+  /** the seller's paging (its total is the seller box's item count) */
+  sellerMeta = MetaModel.empty();
+  /** the paging of a product page's more products of a category */
+  categoryMeta = MetaModel.empty();
   errors = new ErrorsModel();
   shopModel = new ShopModel();
 
@@ -120,7 +121,7 @@ export class ProductViewProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.loaded = false;
-      outcome = { result: failureOf(error), success: false, products: [], meta: MetaModel.empty() };
+      outcome = { result: failureDescription(error), success: false, products: [], meta: MetaModel.empty() };
     }
     if (keepsMessage) this.message = outcome.result;
     this.notifyListeners();
@@ -135,7 +136,7 @@ export class ProductViewProvider extends ChangeNotifier {
       read: (answer) => {
         const data = dataOf(answer);
         const meta = strictMeta(data);
-        this.meta = meta;
+        this.sellerMeta = meta;
         if (page === 1) {
           this.sellerReview = SellerReviewModel.empty();
           this.sellerReview = SellerReviewModel.fromJson(data);
@@ -278,7 +279,7 @@ export class ProductViewProvider extends ChangeNotifier {
         const data = dataOf(answer);
         const meta = strictMeta(data);
         const products = productsOf(data);
-        this.meta = meta;
+        this.categoryMeta = meta;
         this.categoryProducts = [...this.categoryProducts, ...products];
         return { products, meta };
       },
