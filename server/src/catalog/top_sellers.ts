@@ -2,7 +2,7 @@ import type { Country } from '../countries';
 import type { StoreDb } from '../db/schema';
 
 // The best sellers of a category and of all its subcategories, by the units the store counts as
-// sold: the seeded count plus the quantities of completed orders. Ties go to the lower id. A
+// sold: the product pages' earlier sales plus the quantities of completed orders. Ties go to the lower id. A
 // disabled product may rank; the app shows it faded.
 
 export const TOP_SELLERS_SHOWN = 25;
@@ -24,11 +24,11 @@ export function topSellerIds(db: StoreDb, country: Country, categoryId: number):
          JOIN order_products l ON l.order_id = o.order_id
          WHERE o.country = ? AND s.name = 'Complete' GROUP BY l.product_id
        )
-       SELECT p.product_id, COALESCE(s.units_sold, 0) + COALESCE(o.units, 0) AS units
+       SELECT p.product_id, COALESCE(s.earlier_sales, 0) + COALESCE(o.units, 0) AS units
        FROM wanted w JOIN products p ON p.product_id = w.product_id AND p.country = ?
-       LEFT JOIN product_sales s ON s.product_id = p.product_id
+       LEFT JOIN product_pages s ON s.product_id = p.product_id
        LEFT JOIN ordered o ON o.product_id = p.product_id
-       WHERE COALESCE(s.units_sold, 0) + COALESCE(o.units, 0) > 0
+       WHERE COALESCE(s.earlier_sales, 0) + COALESCE(o.units, 0) > 0
        ORDER BY units DESC, p.product_id
        LIMIT ?`,
     )

@@ -52,8 +52,22 @@ function eventPrice(price: number, rng: Prng): number {
   return Math.max(50, Math.min(price - 50, Math.round((price * (1 - off)) / 50) * 50));
 }
 
+/** The products events may hold: the catalogue's own, in stock and enabled, before others add theirs. */
+export function flashSaleCandidates(db: StoreDb, country: Country): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT product_id FROM products
+         WHERE country = ? AND status = 1 AND quantity > 0 AND coming_soon_date IS NULL
+           AND price_cents > 100
+         ORDER BY product_id`,
+      )
+      .all(country) as { product_id: number }[]
+  ).map((r) => r.product_id);
+}
+
 /**
- * Seeds one country's events. Products are in stock, enabled and in one event only. The live
+ * Seeds one country's events from the candidates, each product in one event only. The live
  * event starts with a product rated 4.5, the event later today with one not rated at all, and
  * the demo customer (`reminderCustomer`) has asked about one product of that event.
  */
@@ -62,16 +76,17 @@ export function seedFlashSales(
   country: Country,
   now: number,
   reminderCustomer: number | null,
+  candidates: number[],
 ): void {
   const rng = new Prng(country === 'lb' ? 4404 : 5505);
+  // the ratings as the reviews left them
   const pool = db
     .prepare(
       `SELECT product_id, price_cents, rating FROM products
-       WHERE country = ? AND status = 1 AND quantity > 0 AND coming_soon_date IS NULL
-         AND price_cents > 100
+       WHERE country = ? AND product_id IN (SELECT value FROM json_each(?))
        ORDER BY product_id`,
     )
-    .all(country) as Candidate[];
+    .all(country, JSON.stringify(candidates)) as Candidate[];
   const takeFirst = (wanted: (c: Candidate) => boolean) => {
     const at = pool.findIndex(wanted);
     return at < 0 ? [] : pool.splice(at, 1);

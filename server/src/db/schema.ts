@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 
 import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
-import { TOP_SELLING_SCHEMA } from './schema_top_selling';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { PRODUCT_SCHEMA } from './schema_product';
@@ -188,7 +187,6 @@ const SCHEMAS: string[] = [
   SEARCH_SCHEMA,
   PRODUCT_SCHEMA,
   FLASH_SALE_SCHEMA,
-  TOP_SELLING_SCHEMA,
 ];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */

@@ -5,12 +5,12 @@ import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
-import { seedFlashSales } from './flash_sales';
+import { flashSaleCandidates, seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
-import { seedTopSellers } from './top_sellers';
+import { featureTopSeller } from './top_sellers';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -162,12 +162,14 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
-      seedFlashSales(db, country, now, shopper);
-      seedTopSellers(db, country);
+      const onSale = flashSaleCandidates(db, country);
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      featureTopSeller(db, country);
+      // after the reviews, which set the ratings the events pick their first products by
+      seedFlashSales(db, country, now, shopper, onSale);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

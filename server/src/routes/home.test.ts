@@ -118,11 +118,11 @@ describe('product lists of a category', () => {
     createSchema(db);
     await seedStore(db, SEED_TIME);
     const units = new Map<number, number>();
-    for (const r of db.prepare('SELECT product_id, units_sold FROM product_sales').all() as {
+    for (const r of db.prepare('SELECT product_id, earlier_sales FROM product_pages').all() as {
       product_id: number;
-      units_sold: number;
+      earlier_sales: number;
     }[])
-      units.set(r.product_id, r.units_sold);
+      units.set(r.product_id, r.earlier_sales);
     for (const r of db
       .prepare(
         `SELECT l.product_id, l.quantity FROM orders o
