@@ -423,9 +423,94 @@ async function main(): Promise<void> {
       },
       20,
     );
+    await accountBench(store);
   } finally {
     await store.close();
   }
+}
+
+/** The account: signing in from the guest tab, opening the signed-in tab, and the store's cost. */
+async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Promise<void> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(store.url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    const signIn: number[] = [];
+    const openTab: number[] = [];
+    let tabRoutes: Record<string, number> = {};
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      const form = page.getByTestId('login-page');
+      await form.getByLabel('Email').fill('customer@example.com');
+      await form.getByLabel('Password', { exact: true }).fill('secret123');
+      let started = Date.now();
+      await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await form.waitFor({ state: 'detached', timeout: 60000 });
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      signIn.push(Date.now() - started);
+
+      const from = store.requests().length;
+      started = Date.now();
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).waitFor({ timeout: 60000 });
+      openTab.push(Date.now() - started);
+      await page.waitForTimeout(1000);
+      if (i === 0) {
+        for (const r of store.requests().slice(from))
+          tabRoutes[r.route] = (tabRoutes[r.route] ?? 0) + 1;
+      }
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.getByText('Hello , Welcome to plivaro').waitFor({ timeout: 60000 });
+    }
+    console.log(
+      `Account: "Sign In" tap to the home layout signed in, median ${median(signIn)} ms of ${RUNS} (${signIn.join(', ')}); "My Account" tap to the signed-in tab drawn, median ${median(openTab)} ms (${openTab.join(', ')})`,
+    );
+    tabRoutes = Object.fromEntries(
+      Object.entries(tabRoutes).sort(([a], [b]) => a.localeCompare(b)),
+    );
+    const total = Object.values(tabRoutes).reduce((a, b) => a + b, 0);
+    console.log(`Store requests of opening the signed-in tab: ${total}`);
+    for (const [route, n] of Object.entries(tabRoutes)) console.log(`  ${route}: ${n}`);
+  } finally {
+    await close();
+  }
+
+  // the store's own time: a sign-in pays for the password hash, a status check does not
+  const api = `${store.url}/lb/v2/index.php`;
+  const token = (await (
+    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
+      },
+      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
+    })
+  ).json()) as { token_type: string; access_token: string };
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: `${token.token_type} ${token.access_token}`,
+  };
+  const timed = async (init: RequestInit) => {
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      await (await fetch(`${api}?route=account/login/login`, { ...init, headers })).text();
+      runs.push(Math.round((performance.now() - started) * 10) / 10);
+    }
+    return median(runs);
+  };
+  const post = await timed({
+    method: 'POST',
+    body: JSON.stringify({ email: 'customer@example.com', password: 'secret123' }),
+  });
+  const get = await timed({ method: 'GET' });
+  console.log(
+    `Store, account/login/login: POST (sign-in) median ${post} ms, GET (status) median ${get} ms, of ${RUNS} each`,
+  );
 }
 
 main().catch((error) => {

@@ -22,6 +22,10 @@ export interface Settings {
   /** base64 of the app's client credential, sent as a Basic credential for client tokens */
   clientCredential: string;
   pushAppId: string;
+  /** the app's page in each platform's store ("App Review") */
+  storePages: { android: string; ios: string };
+  /** the start of a WhatsApp chat link, before the number */
+  whatsappLinks: { android: string; ios: string };
   firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
 }
 
@@ -45,6 +49,17 @@ function settingsFromEnv(): Settings {
     // The demo store's credential; a real build sets its own.
     clientCredential: process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL || 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
     pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || 'demo-push-app',
+    // the bundle ids of app.json
+    storePages: {
+      android:
+        process.env.EXPO_PUBLIC_ANDROID_STORE_PAGE ||
+        'https://play.google.com/store/apps/details?id=com.store.app',
+      ios: process.env.EXPO_PUBLIC_IOS_STORE_PAGE || 'https://apps.apple.com/app/com.store.app',
+    },
+    whatsappLinks: {
+      android: process.env.EXPO_PUBLIC_WHATSAPP_ANDROID_LINK || 'whatsapp://send?phone=',
+      ios: process.env.EXPO_PUBLIC_WHATSAPP_IOS_LINK || 'whatsapp://wa.me/',
+    },
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || '',
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || '',
