@@ -8,6 +8,7 @@ import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { flashSaleId } from '../server/src/db/flash_sales';
 import { call, token } from '../server/src/testing/store_client';
+import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -424,6 +425,8 @@ async function main(): Promise<void> {
       20,
     );
     await accountBench(store);
+
+    await catalogBench(store);
   } finally {
     await store.close();
   }

@@ -19,6 +19,8 @@ export interface CountryHosts {
 export interface Settings {
   lebanon: CountryHosts;
   ghana: CountryHosts;
+  /** the two web sites whose product addresses the app shares */
+  siteHosts: { lebanon: string; ghana: string };
   /** base64 of the app's client credential, sent as a Basic credential for client tokens */
   clientCredential: string;
   pushAppId: string;
@@ -45,6 +47,10 @@ function settingsFromEnv(): Settings {
     ghana: {
       apiBase: pick(process.env.EXPO_PUBLIC_GH_API_BASE, `${host}/gh/v2/`),
       imageBase: pick(process.env.EXPO_PUBLIC_GH_IMAGE_BASE, `${host}/gh/image/`),
+    },
+    siteHosts: {
+      lebanon: process.env.EXPO_PUBLIC_LB_SITE_HOST || `${host}/lb-site`,
+      ghana: process.env.EXPO_PUBLIC_GH_SITE_HOST || `${host}/gh`,
     },
     // The demo store's credential; a real build sets its own.
     clientCredential: process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL || 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
@@ -81,8 +87,9 @@ export function overrideSettings(next: Partial<Settings>): void {
   current = { ...settings(), ...next };
 }
 
-export function hostsForStore(host: string): Pick<Settings, 'lebanon' | 'ghana'> {
+export function hostsForStore(host: string): Pick<Settings, 'lebanon' | 'ghana' | 'siteHosts'> {
   return {
+    siteHosts: { lebanon: `${host}/lb-site`, ghana: `${host}/gh` },
     lebanon: { apiBase: `${host}/lb/v2/`, imageBase: `${host}/lb-site/image/` },
     ghana: { apiBase: `${host}/gh/v2/`, imageBase: `${host}/gh/image/` },
   };

@@ -8,6 +8,7 @@ import { MyAccountUnAuth, UserScreenNew } from '../account/screens/account_tabs'
 import { SearchBox } from '../catalog/components/search_box';
 import { CategoriesScreen } from '../catalog/screens/categories_screen';
 import { colors } from '../core/colors';
+import { CountBadge } from '../core/components/count_badge';
 import { StoreLogo } from '../core/components/store_logo';
 import { SvgThemeIcon } from '../core/components/svg_theme_icon';
 import { imageAsset } from '../core/icon_assets';
@@ -48,11 +49,7 @@ function BarItem({
     >
       <View>
         <SvgThemeIcon file={file} selected={selected} size={35} />
-        {badge !== undefined && (
-          <View style={styles.badge} testID="cart-badge">
-            <Text style={styles.badgeText}>{String(badge)}</Text>
-          </View>
-        )}
+        {badge !== undefined && <CountBadge count={badge} testID="cart-badge" />}
       </View>
       <Text style={[styles.label, { color: theme.dark ? colors.white : colors.black }]}>
         {label}
@@ -183,19 +180,6 @@ const styles = StyleSheet.create({
   },
   item: { alignItems: 'center' },
   label: { fontSize: 10 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 12,
-    height: 12,
-    paddingHorizontal: 2,
-    borderRadius: 10,
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 9, lineHeight: 11 },
   centreWrap: { position: 'absolute', top: -28 },
   centre: {
     borderRadius: 999,

@@ -48,10 +48,9 @@ export const pageTable: PageTable = {
     lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
   },
   SearchResultScreen: {
-    lazy: () =>
-      import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
+    lazy: () => import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
   },
-  ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
+  ReelsPage: { lazy: () => import('../catalog/screens/reels_page').then((m) => m.ReelsPage) },
   LoginPage: {
     lazy: () => import('../account/screens/login_page').then((m) => m.LoginPage),
     presentation: 'sheet',

@@ -61,6 +61,9 @@ const SEEDS: Record<Country, number> = { lb: 1101, gh: 2202 };
 
 export const PRODUCTS_PER_COUNTRY = 300;
 
+/** The index of the product that has no picture (a charger of the first department). */
+const NO_PICTURE = 2;
+
 type TreeNode = [name: string, children?: TreeNode[]];
 type Tree = TreeNode[];
 
@@ -423,7 +426,8 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
       model,
       sku: `${country.toUpperCase()}-${id}`,
       description: describe(name, brand.name, noun, rng),
-      image: `catalog/products/${slug}.png`,
+      // one product of the first department has no picture at all
+      image: i === NO_PICTURE ? '' : `catalog/products/${slug}.png`,
       manufacturer_id: brand.id,
       seller_id: rng.chance(0.15) ? null : rng.pick(sellers).id,
       price_cents: price,
