@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   accountTab,
   bridge,
+  faultSwitch,
   fillSignIn,
   openApp,
   signedInTab,
@@ -17,16 +18,7 @@ import { eventually, startJourney } from './store';
 
 const journey = startJourney();
 
-// a fault set by a test is cleared after it, whatever happened
-const faulted = new Set<string>();
-function fault(route: string, kind: Parameters<typeof journey.store.setFault>[1]) {
-  faulted.add(route);
-  journey.store.setFault(route, kind);
-}
-afterEach(() => {
-  for (const route of faulted) journey.store.setFault(route, null);
-  faulted.clear();
-});
+const fault = faultSwitch(journey);
 
 const open = (location = 'LB') => openApp(journey.browser, journey.store, location);
 const pages = (page: Page) => bridge(page, 'pages');

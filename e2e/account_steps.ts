@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { StoreServer } from '../server/src/app';
+import { call, token } from '../server/src/testing/store_client';
 import { phoneThatChose } from './store';
 
 // What the account journeys share: opening the app as a phone that chose its country, the app's
@@ -122,34 +123,27 @@ export async function newAccount(
   country: 'lb' | 'gh',
   firstname: string,
 ): Promise<string> {
-  const api = `${store.url}/${country}/v2/index.php`;
-  const tokenAnswer = (await (
-    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
-      },
-      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
-    })
-  ).json()) as { token_type: string; access_token: string };
   const email = `${firstname.toLowerCase()}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  const answer = (await (
-    await fetch(`${api}?route=account/register/register`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `${tokenAnswer.token_type} ${tokenAnswer.access_token}`,
-      },
-      body: JSON.stringify({
-        firstname,
-        lastname: 'Tester',
-        email,
-        password: 'long enough',
-        confirm: 'long enough',
-      }),
-    })
-  ).json()) as { success: boolean };
-  if (!answer.success) throw new Error(`could not make ${email}`);
+  const reply = await call(store, country, 'account/register/register', {
+    auth: await token(store, country),
+    body: { firstname, lastname: 'Tester', email, password: 'long enough', confirm: 'long enough' },
+  });
+  if (reply.map.success !== true) throw new Error(`could not make ${email}`);
   return email;
+}
+
+/**
+ * The store's fault switch for one journey file: whatever a test switched on is switched off
+ * after it, however the test ended.
+ */
+export function faultSwitch(journey: { store: StoreServer }) {
+  const faulted = new Set<string>();
+  afterEach(() => {
+    for (const route of faulted) journey.store.setFault(route, null);
+    faulted.clear();
+  });
+  return (route: string, kind: Parameters<StoreServer['setFault']>[1]) => {
+    faulted.add(route);
+    journey.store.setFault(route, kind);
+  };
 }

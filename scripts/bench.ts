@@ -483,20 +483,7 @@ async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Pro
 
   // the store's own time: a sign-in pays for the password hash, a status check does not
   const api = `${store.url}/lb/v2/index.php`;
-  const token = (await (
-    await fetch(`${api}?route=token/token&grant_type=client_credentials`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Basic c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
-      },
-      body: JSON.stringify({ source_id: 3, app_version: '6.4.4' }),
-    })
-  ).json()) as { token_type: string; access_token: string };
-  const headers = {
-    'Content-Type': 'application/json',
-    Authorization: `${token.token_type} ${token.access_token}`,
-  };
+  const headers = { 'Content-Type': 'application/json', Authorization: await token(store, 'lb') };
   const timed = async (init: RequestInit) => {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) {

@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { BackButton } from '../../core/components/app_bar';
+import { Page as PageView } from '../../core/components/page';
+import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { StoreLogo } from '../../core/components/store_logo';
 import { SvgThemeIcon } from '../../core/components/svg_theme_icon';
 import { imageAsset } from '../../core/icon_assets';
 import { parsedInt } from '../../core/json_read';
@@ -319,12 +323,55 @@ export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boole
   );
 }
 
+/**
+ * An account page under the logo bar (the back arrow, the logo that leads home), with the
+ * loading pulse in place of its body while `loading` is set.
+ */
+export function LogoPage({
+  testID,
+  loading,
+  spinnerSize,
+  children,
+}: {
+  testID: string;
+  loading: boolean;
+  spinnerSize: number;
+  children: ReactNode;
+}) {
+  return (
+    <PageView testID={testID}>
+      <View style={styles.logoBar}>
+        <View style={styles.logoBarSide}>
+          <BackButton />
+        </View>
+        <StoreLogo width={100} />
+        <View style={styles.logoBarSide} />
+      </View>
+      {loading ? (
+        <View style={styles.centre}>
+          <PulseSpinner size={spinnerSize} />
+        </View>
+      ) : (
+        children
+      )}
+    </PageView>
+  );
+}
+
 /** Opens a page of the app as the tiles do. */
 export function opens(page: Page): () => void {
   return () => push(page);
 }
 
 const styles = StyleSheet.create({
+  logoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+  },
+  logoBarSide: { width: 48 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { alignItems: 'center', gap: 8 },
   tileLabel: { fontSize: 14.5 },
   section: { height: 117, paddingLeft: 10, paddingTop: 8, paddingRight: 9 },

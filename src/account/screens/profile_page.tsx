@@ -11,10 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
-import { BackButton } from '../../core/components/app_bar';
-import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { StoreLogo } from '../../core/components/store_logo';
 import { showCustomDialog } from '../../core/dialogs';
 import { imageAsset } from '../../core/icon_assets';
 import { pop, pushReplacement } from '../../core/navigation';
@@ -26,6 +23,7 @@ import { useMounted } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
 import { restartScreens } from '../../platform/restart';
 import { AppProvider } from '../../shell/providers/app_provider';
+import { LogoPage } from '../components/account_parts';
 import { BUTTON_BLUE, useField, useStart } from '../components/auth_parts';
 import { successStrip, warningStrip } from '../components/strips';
 import { UserProvider } from '../providers/user_provider';
@@ -166,68 +164,55 @@ export function ProfilePage() {
 
   const panel = theme.dark ? colors.darkBackground : colors.white;
   return (
-    <Page testID="profile-page">
-      <View style={styles.bar}>
-        <View style={styles.back}>
-          <BackButton />
-        </View>
-        <StoreLogo width={100} />
-        <View style={styles.back} />
-      </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <PulseSpinner size={50} />
-        </View>
-      ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
-          <Pressable onPress={Keyboard.dismiss} accessible={false}>
-            <View style={styles.header}>
-              <Text style={styles.name}>{header.name}</Text>
-              <Text style={styles.headerEmail}>{header.email}</Text>
-            </View>
-            <View style={[styles.panel, { backgroundColor: panel }]}>
-              <Text style={styles.heading}>PERSONAL INFORMATION</Text>
-              {fields.map((f, i) => (
-                <ProfileField
-                  key={f.label}
-                  spec={f}
-                  inputRef={focus[i]}
-                  prefix={i === 2 ? user.phonePrefix : undefined}
-                  filter={i === 2 ? (t) => mobileDigits(t, app.country) : undefined}
-                  error={checked && f.controller.text.trim() === '' ? REQUIRED : null}
-                  onSubmit={() => (i < 3 ? focus[i + 1].current?.focus() : Keyboard.dismiss())}
-                  last={i === 3}
-                />
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Save"
-                onPress={() => void save()}
-                style={styles.save}
-              >
-                {busy ? (
-                  <PulseSpinner size={26} color={colors.white} />
-                ) : (
-                  <Text style={styles.saveText}>Save</Text>
-                )}
-              </Pressable>
-            </View>
-            <View style={[styles.panel, { backgroundColor: panel }]}>
-              <Text style={styles.heading}>SECURITY INFORMATION</Text>
-              <Outlined
-                label="CHANGE PASSWORD"
-                color={BUTTON_BLUE}
-                onPress={() => pushReplacement({ name: 'ChangePassword' })}
+    <LogoPage testID="profile-page" loading={loading} spinnerSize={50}>
+      <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.header}>
+            <Text style={styles.name}>{header.name}</Text>
+            <Text style={styles.headerEmail}>{header.email}</Text>
+          </View>
+          <View style={[styles.panel, { backgroundColor: panel }]}>
+            <Text style={styles.heading}>PERSONAL INFORMATION</Text>
+            {fields.map((f, i) => (
+              <ProfileField
+                key={f.label}
+                spec={f}
+                inputRef={focus[i]}
+                prefix={i === 2 ? user.phonePrefix : undefined}
+                filter={i === 2 ? (t) => mobileDigits(t, app.country) : undefined}
+                error={checked && f.controller.text.trim() === '' ? REQUIRED : null}
+                onSubmit={() => (i < 3 ? focus[i + 1].current?.focus() : Keyboard.dismiss())}
+                last={i === 3}
               />
-            </View>
-            <View style={[styles.panel, { backgroundColor: panel }]}>
-              <Text style={styles.heading}>ACCOUNT DELETION</Text>
-              <Outlined label="DELETE YOUR ACCOUNT" color="red" onPress={deleteAccount} />
-            </View>
-          </Pressable>
-        </ScrollView>
-      )}
-    </Page>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save"
+              onPress={() => void save()}
+              style={styles.save}
+            >
+              {busy ? (
+                <PulseSpinner size={26} color={colors.white} />
+              ) : (
+                <Text style={styles.saveText}>Save</Text>
+              )}
+            </Pressable>
+          </View>
+          <View style={[styles.panel, { backgroundColor: panel }]}>
+            <Text style={styles.heading}>SECURITY INFORMATION</Text>
+            <Outlined
+              label="CHANGE PASSWORD"
+              color={BUTTON_BLUE}
+              onPress={() => pushReplacement({ name: 'ChangePassword' })}
+            />
+          </View>
+          <View style={[styles.panel, { backgroundColor: panel }]}>
+            <Text style={styles.heading}>ACCOUNT DELETION</Text>
+            <Outlined label="DELETE YOUR ACCOUNT" color="red" onPress={deleteAccount} />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </LogoPage>
   );
 }
 
@@ -313,9 +298,6 @@ function Outlined({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
-  back: { width: 48 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 20, paddingVertical: 10 },
   name: { fontSize: 16, fontWeight: 'bold' },
   headerEmail: { fontSize: 13, fontWeight: '600', color: GREY, marginTop: 2 },

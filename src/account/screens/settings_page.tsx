@@ -11,10 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
-import { BackButton } from '../../core/components/app_bar';
-import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { StoreLogo } from '../../core/components/store_logo';
 import { showToast } from '../../core/components/toast';
 import { imageAsset } from '../../core/icon_assets';
 import { push } from '../../core/navigation';
@@ -27,7 +24,7 @@ import { phoneSettings } from '../../platform/phone_settings';
 import { push as pushService } from '../../platform/push';
 import { tracking } from '../../platform/tracking';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { RadioMark } from '../components/account_parts';
+import { LogoPage, RadioMark } from '../components/account_parts';
 import { BUTTON_BLUE, useStart } from '../components/auth_parts';
 import type { PromotionEmailModel } from '../models/promotion_email_model';
 import { UserProvider } from '../providers/user_provider';
@@ -155,124 +152,111 @@ export function Settings() {
   const privacyText = theme.dark ? colors.white : GREY;
 
   return (
-    <Page testID="settings-page">
-      <View style={styles.bar}>
-        <View style={styles.back}>
-          <BackButton />
-        </View>
-        <StoreLogo width={100} />
-        <View style={styles.back} />
-      </View>
-      {loading ? (
-        <View style={styles.centre}>
-          <PulseSpinner size={40} />
-        </View>
-      ) : (
-        <ScrollView bounces={false} overScrollMode="never">
-          {heading('Appearance')}
-          <View style={styles.themes} accessibilityRole="radiogroup">
-            {themes.map(([asset, label, status]) => (
-              <View key={label} style={styles.themeColumn}>
-                <ThemeWidget
-                  selected={app.themeStatus === status}
-                  width={width}
-                  asset={asset}
-                  label={label}
-                  onTap={() => chooseTheme(status)}
-                />
-                <Text style={styles.themeLabel}>{label}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={{ height: 10 }} />
-          {heading('Notification')}
-          <PermissionRow
-            label="Notification Settings"
-            granted={granted.notifications}
-            onPress={() => void phoneSettings.openNotificationSettings()}
-          />
-          {user.promotionEmails.map((entry) => (
-            <View key={entry.service_key} style={styles.emailRow}>
-              <Text style={styles.rowLabel}>{entry.service_title}</Text>
-              <Switch
-                accessibilityLabel={entry.service_title}
-                value={entry.disable === 0}
-                onValueChange={() => {
-                  flipEmail(entry);
-                  redraw((n) => n + 1);
-                }}
-                trackColor={{ true: '#007AFF', false: '#D1D1D6' }}
+    <LogoPage testID="settings-page" loading={loading} spinnerSize={40}>
+      <ScrollView bounces={false} overScrollMode="never">
+        {heading('Appearance')}
+        <View style={styles.themes} accessibilityRole="radiogroup">
+          {themes.map(([asset, label, status]) => (
+            <View key={label} style={styles.themeColumn}>
+              <ThemeWidget
+                selected={app.themeStatus === status}
+                width={width}
+                asset={asset}
+                label={label}
+                onTap={() => chooseTheme(status)}
               />
+              <Text style={styles.themeLabel}>{label}</Text>
             </View>
           ))}
-          {user.promotionEmails.length > 0 && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-              onPress={() => void save()}
-              style={styles.save}
-            >
-              {saving ? (
-                <PulseSpinner size={26} color={colors.white} />
-              ) : (
-                <Text style={styles.saveText}>Save</Text>
-              )}
-            </Pressable>
-          )}
-          {heading('Data Privacy')}
-          {Platform.OS === 'ios' && (
-            <PermissionRow
-              label="App Tracking "
-              granted={granted.tracking}
-              onPress={() => void phoneSettings.openAppSettings()}
+        </View>
+        <View style={{ height: 10 }} />
+        {heading('Notification')}
+        <PermissionRow
+          label="Notification Settings"
+          granted={granted.notifications}
+          onPress={() => void phoneSettings.openNotificationSettings()}
+        />
+        {user.promotionEmails.map((entry) => (
+          <View key={entry.service_key} style={styles.emailRow}>
+            <Text style={styles.rowLabel}>{entry.service_title}</Text>
+            <Switch
+              accessibilityLabel={entry.service_title}
+              value={entry.disable === 0}
+              onValueChange={() => {
+                flipEmail(entry);
+                redraw((n) => n + 1);
+              }}
+              trackColor={{ true: '#007AFF', false: '#D1D1D6' }}
             />
-          )}
-          <View style={styles.privacy}>
-            <Text style={[styles.small, { color: privacyText }]}>
-              To display products, services, and features that might interest you, we show
-              behavioral ads and interest-based ads.
-            </Text>
-            <Text style={[styles.small, { color: privacyText, marginTop: 8 }]}>
-              {"If you opt out, we won't :\n" +
-                "• Use information about your use of our store and services to deliver ads to you off of plivaro's own properties\n" +
-                '• Deliver ads to you on plivaro that use information provided by the advertiser\n' +
-                "We'll continue to share your data with our co-branded subsidiaries. We'll also continue to show you ads based on your activity on plivaro's sites and apps and those of our co-branded subsidiaries.\n"}
-            </Text>
-            {(
-              [
-                [0, 'Allow Data Collection for Personalized ads'],
-                [1, 'Stop Data Collection for Personalized ads'],
-              ] as const
-            ).map(([value, label]) => (
-              <Pressable
-                key={label}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                accessibilityState={{ checked: app.dataCollection === value }}
-                onPress={() => chooseDataCollection(value)}
-                style={styles.radioRow}
-              >
-                <RadioMark on={app.dataCollection === value} color={BUTTON_BLUE} />
-                <Text style={styles.small}>{label}</Text>
-              </Pressable>
-            ))}
-            <View style={styles.learnMore}>
-              <Text style={[styles.small, { color: privacyText }]}>Learn more about your</Text>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="privacy rights"
-                onPress={() => {
-                  app.getDetailedInfo(PRIVACY_PAGE).catch(() => undefined);
-                  push({ name: 'WebViewer' });
-                }}
-              >
-                <Text style={[styles.small, styles.link]}> privacy rights</Text>
-              </Pressable>
-            </View>
           </View>
-        </ScrollView>
-      )}
-    </Page>
+        ))}
+        {user.promotionEmails.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            onPress={() => void save()}
+            style={styles.save}
+          >
+            {saving ? (
+              <PulseSpinner size={26} color={colors.white} />
+            ) : (
+              <Text style={styles.saveText}>Save</Text>
+            )}
+          </Pressable>
+        )}
+        {heading('Data Privacy')}
+        {Platform.OS === 'ios' && (
+          <PermissionRow
+            label="App Tracking "
+            granted={granted.tracking}
+            onPress={() => void phoneSettings.openAppSettings()}
+          />
+        )}
+        <View style={styles.privacy}>
+          <Text style={[styles.small, { color: privacyText }]}>
+            To display products, services, and features that might interest you, we show behavioral
+            ads and interest-based ads.
+          </Text>
+          <Text style={[styles.small, { color: privacyText, marginTop: 8 }]}>
+            {"If you opt out, we won't :\n" +
+              "• Use information about your use of our store and services to deliver ads to you off of plivaro's own properties\n" +
+              '• Deliver ads to you on plivaro that use information provided by the advertiser\n' +
+              "We'll continue to share your data with our co-branded subsidiaries. We'll also continue to show you ads based on your activity on plivaro's sites and apps and those of our co-branded subsidiaries.\n"}
+          </Text>
+          {(
+            [
+              [0, 'Allow Data Collection for Personalized ads'],
+              [1, 'Stop Data Collection for Personalized ads'],
+            ] as const
+          ).map(([value, label]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: app.dataCollection === value }}
+              onPress={() => chooseDataCollection(value)}
+              style={styles.radioRow}
+            >
+              <RadioMark on={app.dataCollection === value} color={BUTTON_BLUE} />
+              <Text style={styles.small}>{label}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.learnMore}>
+            <Text style={[styles.small, { color: privacyText }]}>Learn more about your</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="privacy rights"
+              onPress={() => {
+                app.getDetailedInfo(PRIVACY_PAGE).catch(() => undefined);
+                push({ name: 'WebViewer' });
+              }}
+            >
+              <Text style={[styles.small, styles.link]}> privacy rights</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </LogoPage>
   );
 }
 
@@ -308,9 +292,6 @@ function PermissionRow({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
-  back: { width: 48 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: 17, fontWeight: 'bold', padding: 8 },
   rule: { height: 2, marginHorizontal: 8, opacity: 0.3 },
   themes: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 12 },
