@@ -8,6 +8,7 @@ import { generateCatalogue, type CatalogueSeed } from './generator';
 import { flashSaleCandidates, seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
+import { seedShowcase } from './showcase';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
 import { featureTopSeller } from './top_sellers';
@@ -164,6 +165,7 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedProductLists(db, country, anchor);
       const onSale = flashSaleCandidates(db, country);
       seedCartDemo(db, country);
+      seedShowcase(db, country, anchor);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
