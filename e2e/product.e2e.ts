@@ -158,8 +158,13 @@ describe('opening and the gallery', () => {
       expect(videos.length).toBeGreaterThanOrEqual(1);
       expect(videos[0]).toEqual({ muted: true, playing: true, loop: true });
     }, 15000);
-    // two videos and four pictures, no seller page yet: six dots
-    expect(await top(page).getByTestId('gallery-dot').count()).toBe(6);
+    // the main picture and those of the answer, after the two videos (no seller page yet)
+    const answer = await call(journey.store, 'lb', 'catalog/product', {
+      auth: await token(journey.store, 'lb'),
+      query: { product_id: String(HERO), part_one: '' },
+    });
+    const pictures = (answer.map.data as { images: unknown[] }).images.length + 1;
+    expect(await top(page).getByTestId('gallery-dot').count()).toBe(2 + pictures);
     // notices: one shows, then none, then the next
     const notice = gallery.getByText(/sold in the last 30 days|Rated 4\.3 by 7 customers/);
     await notice.first().waitFor();
@@ -169,18 +174,18 @@ describe('opening and the gallery', () => {
       const now = await notice.first().textContent({ timeout: 500 });
       expect(now).not.toBe(first);
     }, 8000);
-    // the first picture opens the viewer at 1 of 4
+    // the first picture opens the viewer at 1 of all
     await gallery.getByLabel('Picture 1', { exact: true }).click();
     const viewer = page.getByTestId('image-gallery').last();
-    await viewer.getByText('1 of 4').waitFor();
+    await viewer.getByText(`1 of ${pictures}`).waitFor();
     await pause(page);
     await viewer.getByRole('button', { name: 'Show picture 3' }).click();
-    await viewer.getByText('3 of 4').waitFor();
+    await viewer.getByText(`3 of ${pictures}`).waitFor();
     await viewer.getByRole('button', { name: 'Cancel' }).click();
     await viewer.waitFor({ state: 'detached' });
     // the viewer also closes by a drag downwards
     await gallery.getByLabel('Picture 2', { exact: true }).click();
-    await page.getByTestId('image-gallery').last().getByText('2 of 4').waitFor();
+    await page.getByTestId('image-gallery').last().getByText(`2 of ${pictures}`).waitFor();
     await page.mouse.move(200, 300);
     await page.mouse.down();
     await page.mouse.move(200, 360, { steps: 4 });
