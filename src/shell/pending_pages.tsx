@@ -32,10 +32,5 @@ export const AddReviewScreen = pendingPage(
   'add-review-page',
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
-export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
-export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
-export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
-export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
-export const PointsScreen = pendingPage('points-page', () => 'Points');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
 export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { BUNDLE_TABLES } from './schema_bundles';
 import { DRIVER_SCHEMA } from './schema_driver';
@@ -185,6 +186,7 @@ const SCHEMAS: string[] = [
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
+  ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
   FLASH_SALE_SCHEMA,
 ];

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
+import { seedAccountExtras } from './account_extras_seed';
 import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
@@ -169,6 +170,7 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
       featureTopSeller(db, country);
       // after the reviews, which set the ratings the events pick their first products by
       seedFlashSales(db, country, now, shopper, onSale);

@@ -9,7 +9,7 @@ import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
 /** The back arrow of page headers: back when there is a page below, else home. */
-export function BackButton({ tint }: { tint?: string }) {
+export function BackButton({ color }: { color?: string } = {}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -21,7 +21,7 @@ export function BackButton({ tint }: { tint?: string }) {
       <Image
         source={imageAsset('assets/icons/back.svg')}
         style={styles.icon}
-        tintColor={tint ?? theme.icon}
+        tintColor={color ?? theme.icon}
         contentFit="contain"
       />
     </Pressable>
@@ -41,7 +41,7 @@ export function AppBar({
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: color ?? theme.appBar }]}>
-      <BackButton tint={foreground} />
+      <BackButton color={foreground} />
       <Text
         accessibilityRole="header"
         style={[styles.title, foreground ? { color: foreground } : null]}
