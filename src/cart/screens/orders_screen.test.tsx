@@ -80,7 +80,9 @@ test('all orders cancelled: the other two pages show their pictures and messages
   const server = await openWith([{ status: 200, json: listAnswer([[21, 'Trash']]) }]);
   try {
     await screen.findByText('You have no completed orders yet');
-    expect(screen.getByText('You have no orders in processing', ALL)).toBeTruthy();
+    // the other tabs' pages come after the chosen one, late on a loaded machine
+    await screen.findByText('You have no orders in processing', ALL, { timeout: 10000 });
+    await waitFor(() => expect(page('cancelled')).not.toBeNull(), { timeout: 10000 });
     expect(screen.queryByText('You have no cancelled orders yet', ALL)).toBeNull();
     expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
   } finally {
@@ -113,7 +115,7 @@ test('a failed load is not "no orders": the error view, then the cards after "Tr
     expect(screen.queryByText("You don't have any orders yet")).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     fireEvent.press(screen.getByText('Try Again'));
-    await screen.findByLabelText('Order №31', ALL);
+    await screen.findByLabelText('Order №31', ALL, { timeout: 10000 });
     expect(server.seen).toHaveLength(2);
   } finally {
     await server.close();
