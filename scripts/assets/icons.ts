@@ -115,6 +115,11 @@ export function singleIcons(): Record<string, string> {
     'flash.svg': svgDoc(24, 24, [
       el('path', { d: 'M13.5 2 4.5 13.5h6L9.5 22l10-12.5h-6.2z', fill: BLACK }),
     ]),
+    'eye.svg': strokeIcon(
+      BLACK,
+      'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+      1.8,
+    ),
     // the suggestion rows' marks of a brand and a seller
     'brand.svg': strokeIcon(
       BLACK,

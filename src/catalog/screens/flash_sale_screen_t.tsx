@@ -1,18 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { AppBar } from '../../core/components/app_bar';
 import { CardTapGuard, useSwipeTapGuard } from '../../core/components/card_tap_guard';
@@ -114,7 +107,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 export function FlashSaleScreenT() {
   const holder = useWatch(FlashSaleProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { mayTap, onSwipeStart, onSwipeEnd } = useSwipeTapGuard();
   const mounted = useRef(true);
   const [loading, setLoading] = useState(true);

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
+import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { imageAsset } from '../../core/icon_assets';
@@ -83,7 +84,7 @@ export function topSellingProduct(product: ProductModel, index: number) {
 
 export function TopSellingCategoryScreen({ categoryId }: { categoryId: string }) {
   const holder = useRead(ProductViewProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [loading, setLoading] = useState(true);
   const [products, setProducts] = useState<ProductModel[]>([]);
   const mounted = useRef(true);
