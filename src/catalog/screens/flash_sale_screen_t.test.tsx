@@ -11,15 +11,7 @@ import {
   type ScriptedServer,
   type SeenRequest,
 } from '../../core/testing/scripted_server';
-import { mountCatalogPages } from '../testing/flash_sale_stack';
-
-/** What the product page shows while it loads, as the opener handed it over. */
-const previewOf = ({ image, name, price, manufacturer }: ProductProvider) => ({
-  image,
-  name,
-  price,
-  manufacturer,
-});
+import { mountCatalogPages, previewOf } from '../testing/flash_sale_stack';
 
 // The flash-sale page against a scripted store: what its first load asks for, the tabs, the
 // rows, paging with its footer, reminders and leaving the page.
@@ -132,9 +124,8 @@ describe('the first load', () => {
         ? json({ success: true, data: EVENTS.slice(0, count) })
         : undefined;
     await open();
-    await screen.findByText(
-      count === 0 ? 'Their is no Flash Sale Event at this time' : 'Flash Sale',
-    );
+    if (count === 0) await screen.findByText('Their is no Flash Sale Event at this time');
+    else await screen.findAllByRole('tab');
     await settle();
     expect(asked()).toEqual(requests);
     expect(screen.queryAllByRole('tab')).toHaveLength(count);
@@ -361,6 +352,23 @@ describe('leaving', () => {
       expect(holder.events).toEqual([]);
     },
   );
+
+  test('while the events are on their way, the back arrow leaves; their late answer is dropped', async () => {
+    let answer = () => undefined as void;
+    script = (req) =>
+      req.url.searchParams.get('flash_sale_event_id') === ''
+        ? new Promise<Reply>((done) => {
+            answer = () => done(json({ success: true, data: EVENTS }));
+          })
+        : undefined;
+    const { holder, pages } = await open({ below: true });
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await settle();
+    expect(pages()).toEqual(['HomeLayout']);
+    answer();
+    await settle();
+    expect(holder.events).toEqual([]);
+  });
 
   test('a row opens the product page with its preview', async () => {
     const { registry, top } = await open();

@@ -240,23 +240,18 @@ export function FlashSaleScreenT() {
     [holder],
   );
 
-  if (loading) {
-    return (
-      <Page testID="flash-sale-page">
-        <Centred>
-          <PulseSpinner size={50} />
-        </Centred>
-      </Page>
-    );
-  }
-
   const events = holder.events;
   const empty = eventsFailed || events.length === 0;
   const index = Math.min(selected, Math.max(0, events.length - 1));
   return (
     <Page testID="flash-sale-page">
+      {/* also while the first load runs: a store that never answers must not keep anyone here */}
       <AppBar title="Flash Sale" color={AMBER} foreground={colors.black} />
-      {empty ? (
+      {loading ? (
+        <Centred>
+          <PulseSpinner size={50} />
+        </Centred>
+      ) : empty ? (
         <Centred>
           <Image
             source={imageAsset('assets/icons/flash.svg')}

@@ -8,16 +8,8 @@ import {
   type ScriptedServer,
 } from '../../core/testing/scripted_server';
 import { ProductProvider } from '../../product/providers/product_provider';
-import { mountCatalogPages } from '../testing/flash_sale_stack';
+import { mountCatalogPages, previewOf } from '../testing/flash_sale_stack';
 import { rankBadge, rankOffset } from './top_selling_category_screen';
-
-/** What the product page shows while it loads, as the opener handed it over. */
-const previewOf = ({ image, name, price, manufacturer }: ProductProvider) => ({
-  image,
-  name,
-  price,
-  manufacturer,
-});
 
 // The ranked top sellers: the medals and where their numbers sit, rows that open the product
 // page (a disabled product's does not), and the page when the store fails.
@@ -126,10 +118,12 @@ test.each([
   ['refuses', { status: 200, json: { success: false, errors: [{ errorMsg: 'Nope' }] } } as Reply],
   ['does not answer', { drop: true } as Reply],
   ['has none', products()],
-])('when the store %s: "No Products Found"', async (_, answer) => {
+])('when the store %s: "No Products Found", and the way back', async (_, answer) => {
   reply = answer;
-  await open();
+  const { pages } = await open();
   expect(await screen.findByText('No Products Found')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(pages()).toEqual(['HomeLayout']));
 });
 
 test('the back button closes the page', async () => {

@@ -21,6 +21,9 @@ import { ProductViewProvider } from '../../home/providers/product_view_provider'
 const HEADER_RATIO = 2;
 const ROW_HEIGHT = 198 + 12;
 
+/** What the medal covers of the card's upper right corner, kept clear of the title. */
+const BADGE_ROOM = 44;
+
 const BADGES = [
   'assets/images/one.png',
   'assets/images/two.png',
@@ -72,12 +75,32 @@ export function topSellingProduct(product: ProductModel, index: number) {
       style={styles.row}
     >
       <View>
-        <ProductWidgetListView product={product} showCartButton />
+        <ProductWidgetListView product={product} showCartButton titleInset={BADGE_ROOM} />
         <Image source={imageAsset(rankBadge(rank))} style={styles.badge} contentFit="contain" />
         <Text testID="rank" style={[styles.rank, { right: rankOffset(rank) }]}>
           {rank}
         </Text>
       </View>
+    </Pressable>
+  );
+}
+
+/** The way back, over the page's upper left corner. */
+function BackButton({ tint }: { tint: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={backOrHome}
+      hitSlop={8}
+      style={styles.back}
+    >
+      <Image
+        source={imageAsset('assets/icons/back.svg')}
+        style={styles.backIcon}
+        tintColor={tint}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }
@@ -110,17 +133,19 @@ export function TopSellingCategoryScreen({ categoryId }: { categoryId: string })
   );
 
   let body;
-  if (loading) {
+  if (loading || products.length === 0) {
+    // no header picture yet, or none to come: the way back stays, drawn dark on the white
     body = (
-      <View style={styles.centred}>
-        <PulseSpinner size={50} color={colors.brandRed} />
-      </View>
-    );
-  } else if (products.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.none}>No Products Found</Text>
-      </View>
+      <>
+        <View style={styles.centred}>
+          {loading ? (
+            <PulseSpinner size={50} color={colors.brandRed} />
+          ) : (
+            <Text style={styles.none}>No Products Found</Text>
+          )}
+        </View>
+        <BackButton tint={colors.black} />
+      </>
     );
   } else {
     const headerHeight = width / HEADER_RATIO;
@@ -139,20 +164,7 @@ export function TopSellingCategoryScreen({ categoryId }: { categoryId: string })
               accessibilityLabel="Top selling"
               accessible
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={backOrHome}
-              hitSlop={8}
-              style={styles.back}
-            >
-              <Image
-                source={imageAsset('assets/icons/back.svg')}
-                style={styles.backIcon}
-                tintColor={colors.white}
-                contentFit="contain"
-              />
-            </Pressable>
+            <BackButton tint={colors.white} />
           </View>
         }
         getItemLayout={(_, i) => ({

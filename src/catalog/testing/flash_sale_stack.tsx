@@ -38,3 +38,11 @@ export async function mountCatalogPages(
   await act(async () => undefined);
   return { ...stack, registry, holder: registry.get(FlashSaleProvider) };
 }
+
+/** What the product page shows while it loads, as the opener handed it over. */
+export const previewOf = ({ image, name, price, manufacturer }: ProductProvider) => ({
+  image,
+  name,
+  price,
+  manufacturer,
+});

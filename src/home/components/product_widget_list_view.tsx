@@ -59,10 +59,13 @@ export function ProductWidgetListView({
   product,
   showCartButton,
   onAddToCart = addToCart,
+  titleInset = 0,
 }: {
   product: ProductModel;
   showCartButton: boolean;
   onAddToCart?: AddToCart;
+  /** room kept clear at the title's end, for what a host draws over the card's corner */
+  titleInset?: number;
 }) {
   const theme = useAppTheme();
   const textColor = theme.dark ? colors.white : colors.black;
@@ -78,7 +81,10 @@ export function ProductWidgetListView({
     >
       <StoreImage uri={rowImage(product)} style={styles.picture} />
       <View style={styles.details}>
-        <Text numberOfLines={2} style={[styles.title, { color: textColor }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, { color: textColor, marginRight: titleInset }]}
+        >
           {title}
         </Text>
         <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
