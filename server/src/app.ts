@@ -22,7 +22,8 @@ import type { SiteAddress } from './catalog/product_json';
 import { MISSING_IMAGES, VIDEO_FILES } from './db/showcase';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
-import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { Kept } from './kept';
+import { isFault, recordedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
@@ -48,7 +49,7 @@ export interface StartOptions {
   clientCredential?: string;
   /** unix seconds the seed's dates start from; the start of today (UTC) by default */
   seedTime?: number;
-  /** the store's clock in unix seconds (what is on sale now); the machine's by default */
+  /** the store's clock in unix seconds, which says what is on sale; the machine's by default */
   clock?: () => number;
   /**
    * Where clients reach this store (e.g. "https://store.example"): image and product addresses
@@ -389,6 +390,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     now: () => clock() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
+    kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -449,14 +451,15 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
               hasAuthorization: request.headers.authorization !== undefined,
               status: -1,
             };
-            if (request.body !== undefined) entry.body = maskedBody(request.body);
+            if (request.body !== undefined) entry.body = recordedBody(request.body);
             recorder.record(entry);
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
             if (fault && (await playFault(fault, request, reply, entry))) return reply;
           }
 
-          settleFlashSales(db, runtime.now());
+          // a sale that started or ended changed prices that kept answers hold
+          if (settleFlashSales(db, runtime.now())) runtime.kept.clear();
           const answer = await dispatch(routes, route, {
             store: runtime,
             db,
@@ -467,6 +470,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             authorization: request.headers.authorization,
             site: sites[country],
           });
+          // a kept answer goes out as the JSON it was kept as
+          if ('json' in answer)
+            return reply
+              .status(answer.status)
+              .type('application/json; charset=utf-8')
+              .send(answer.json);
           return reply.status(answer.status).send(answer.body);
         },
       });

@@ -33,4 +33,3 @@ export const AddReviewScreen = pendingPage(
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
-export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

@@ -1,16 +1,17 @@
 import type { Country } from '../countries';
 import type { StoreDb } from '../db/schema';
+import { statement } from '../db/statements';
 
 // The best sellers of a category and of all its subcategories, by the units the store counts as
-// sold: the product pages' earlier sales plus the quantities of completed orders. Ties go to the lower id. A
-// disabled product may rank; the app shows it faded.
+// sold: the product pages' earlier sales plus the quantities of completed orders. Ties go to the
+// lower id. A disabled product may rank; the app shows it faded.
 
 export const TOP_SELLERS_SHOWN = 25;
 
 export function topSellerIds(db: StoreDb, country: Country, categoryId: number): number[] {
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE tree(category_id) AS (
+  const rows = statement(
+    db,
+    `WITH RECURSIVE tree(category_id) AS (
          SELECT category_id FROM categories WHERE category_id = ? AND country = ?
          UNION SELECT c.category_id FROM categories c JOIN tree t ON c.parent_id = t.category_id
        ),
@@ -31,7 +32,6 @@ export function topSellerIds(db: StoreDb, country: Country, categoryId: number):
        WHERE COALESCE(s.earlier_sales, 0) + COALESCE(o.units, 0) > 0
        ORDER BY units DESC, p.product_id
        LIMIT ?`,
-    )
-    .all(categoryId, country, country, country, TOP_SELLERS_SHOWN) as { product_id: number }[];
+  ).all(categoryId, country, country, country, TOP_SELLERS_SHOWN) as { product_id: number }[];
   return rows.map((r) => r.product_id);
 }

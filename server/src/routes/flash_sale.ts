@@ -10,6 +10,7 @@ import {
 } from '../catalog/flash_sales';
 import { priceText } from '../countries';
 import { dateTimeText } from '../db/generator';
+import { statement } from '../db/statements';
 import { BLOCKED, refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type JsonMap } from '../json';
 import { pagingOf, productsJson, totalPages } from './listings';
@@ -139,13 +140,12 @@ export const flashSaleRoutes: RouteDef[] = [
           return refused('not_in_flash_sale', 'This product is not in this flash sale');
         }
         const customer = state.customer.customer_id;
-        const added = ctx.db
-          .prepare(
-            `INSERT OR IGNORE INTO flash_sale_reminders
+        const added = statement(
+          ctx.db,
+          `INSERT OR IGNORE INTO flash_sale_reminders
                (country, customer_id, flash_sale_event_id, product_id, date_added)
              VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(ctx.country, customer, eventId, productId, now);
+        ).run(ctx.country, customer, eventId, productId, now);
         if (added.changes === 0) {
           return refused('duplicate_reminder', 'Reminder duplication not allowed');
         }

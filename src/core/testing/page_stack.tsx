@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomDialogPage, GeneralDialogPage } from '../dialogs';
 import { setNav } from '../navigation';
 import { RegistryProvider, setAppRegistry, type ProviderRegistry } from '../provider_registry';
-import type { PageName, RootStackParamList } from '../routes';
+import type { Page, PageName, RootStackParamList } from '../routes';
 import { BottomSheetPage } from '../sheets';
 
 // A root stack for screen tests: the pages under test, blank pages for those they only open,
@@ -100,4 +100,14 @@ export function mountPageStack({
       setNav(null);
     },
   };
+}
+
+/** A feature's pages over a blank first page, opened at `first`. */
+export function mountPages(first: Page, pages: PageStack['pages'], registry: ProviderRegistry) {
+  return mountPageStack({
+    registry,
+    pages,
+    blanks: ['SplashScreen'],
+    routes: [{ name: 'SplashScreen' }, { name: first.name, params: first.params }],
+  });
 }

@@ -1,7 +1,7 @@
 import { UserProvider } from '../../account/providers/user_provider';
 import { ProviderRegistry } from '../../core/provider_registry';
 import type { Page } from '../../core/routes';
-import { mountPageStack } from '../../core/testing/page_stack';
+import { mountPages } from '../../core/testing/page_stack';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { DriverProvider } from '../providers/driver_provider';
 import { DriverDashboard } from '../screens/driver_dashboard';
@@ -15,11 +15,10 @@ export function mountDriverPages(first: Page) {
     .register(AppProvider, () => new AppProvider())
     .register(UserProvider, () => new UserProvider())
     .register(DriverProvider, () => new DriverProvider());
-  const { ref } = mountPageStack({
+  const { ref } = mountPages(
+    first,
+    { DriverDashboard, DriverOrderScreen, DriverOrderDetailsScreen, ProccessingViewScreen },
     registry,
-    pages: { DriverDashboard, DriverOrderScreen, DriverOrderDetailsScreen, ProccessingViewScreen },
-    blanks: ['SplashScreen'],
-    routes: [{ name: 'SplashScreen' }, { name: first.name, params: first.params }],
-  });
+  );
   return { ref, registry, driver: registry.get(DriverProvider) };
 }
