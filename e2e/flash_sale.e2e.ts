@@ -302,12 +302,14 @@ describe('top sellers', () => {
       params: { categoryId: '35' },
     });
     await page.getByTestId('top-selling-row').first().waitFor();
+    // the rank's own number: the home page's countdown under the page may show "25" too
+    const rank25 = page.getByTestId('rank').getByText('25', { exact: true });
     await page.mouse.move(200, 500);
-    for (let i = 0; i < 20 && !(await page.getByText('25', { exact: true }).isVisible()); i++) {
+    for (let i = 0; i < 20 && !(await rank25.isVisible()); i++) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(150);
     }
-    await page.getByText('25', { exact: true }).waitFor();
+    await rank25.waitFor();
     await bridge(page, 'back');
 
     await context.route(routed('cronjob/sold_item/getTopSellingByCategoryid'), (route) =>
