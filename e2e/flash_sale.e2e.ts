@@ -303,7 +303,7 @@ describe('top sellers', () => {
     });
     await page.getByTestId('top-selling-row').first().waitFor();
     // the rank's own number: the home page's countdown under the page may show "25" too
-    const rank25 = page.getByTestId('rank').getByText('25', { exact: true });
+    const rank25 = page.getByTestId('rank').filter({ hasText: /^25$/ });
     await page.mouse.move(200, 500);
     for (let i = 0; i < 20 && !(await rank25.isVisible()); i++) {
       await page.mouse.wheel(0, 1200);
