@@ -1,5 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { preferences } from '../core/preferences';
 import { freshApp } from '../core/testing/app_test_env';
 import { scriptedServer, type Reply, type ScriptedServer } from '../core/testing/scripted_server';
@@ -292,14 +290,12 @@ describe('the zone and town sheets', () => {
     form.chooseZone(getSelectedZone());
     expect([form.townId, form.townController.text, user.city]).toEqual(['0', '', '']);
     form.chooseZone(user.zones.data.zones[0]);
-    // the zone's towns come from the store: on a loaded machine that takes more than a moment
-    await waitFor(() =>
-      expect([user.zoneId, form.zoneController.text, towns(user)]).toEqual([
-        1269,
-        'Ashanti',
-        ['Kumasi'],
-      ]),
-    );
+    await settle();
+    expect([user.zoneId, form.zoneController.text, towns(user)]).toEqual([
+      1269,
+      'Ashanti',
+      ['Kumasi'],
+    ]);
   });
 
   test('the towns of a zone chosen earlier never replace those of the zone chosen last', async () => {
