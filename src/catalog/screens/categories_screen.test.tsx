@@ -127,7 +127,8 @@ describe('against the demo store', () => {
   test('the tree, sections, extra entries, the walk, and a revisit from the cache', async () => {
     freshApp(store.url);
     const first = mount();
-    await screen.findAllByText('Smartphones');
+    // the first answers come from the demo store over the network: a loaded machine takes its time
+    await screen.findAllByText('Smartphones', {}, { timeout: 10000 });
     const names = entries();
     expect(names.slice(0, 2)).toEqual(['Phones & Tablets', 'Computers']);
     expect(names.slice(-2)).toEqual(['Coming Soon', 'Back To Stock']);
