@@ -145,7 +145,16 @@ function KeptInPlace({ routeKey, children }: { routeKey: string; children: React
     const at = state.routes.findIndex((r) => r.key === routeKey);
     return state.routes.slice(at + 1).some((r) => !entries[r.name as PageName]?.overlay);
   });
-  return <View style={covered ? hiddenInPlace : styles.fill}>{children}</View>;
+  // A hidden page takes no touches, nor a drag's selection; a shown one leaves them to its own
+  // views (a see-through dialog lets them through to the page under it).
+  return (
+    <View
+      style={covered ? hiddenInPlace : styles.fill}
+      pointerEvents={covered ? 'none' : 'box-none'}
+    >
+      {children}
+    </View>
+  );
 }
 
 const entries = pageTable as unknown as Record<PageName, LooseEntry>;
