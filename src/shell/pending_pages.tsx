@@ -15,7 +15,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
   };
 }
 
-export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
 export const ReviewScreen = pendingPage(
   'review-page',
   ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
@@ -32,9 +31,4 @@ export const AddReviewScreen = pendingPage(
   'add-review-page',
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
-export const TopSellingCategoryScreen = pendingPage(
-  'top-selling-page',
-  ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
-);
-export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');

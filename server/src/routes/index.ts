@@ -2,13 +2,16 @@ import { routeTable } from '../api';
 import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
+import { checkoutRoutes } from './checkout';
 import { catalogRoutes } from './catalog';
 import { accountExtrasRoutes } from './account_extras';
 import { commonRoutes } from './common';
 import { driverRoutes } from './driver';
+import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { momoRoutes } from './momo';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
@@ -32,9 +35,12 @@ export function storeRoutes() {
     ...accountRoutes,
     ...orderRoutes,
     ...marketingRoutes,
+    ...flashSaleRoutes,
     ...wishlistRoutes,
     ...addressRoutes,
     ...driverRoutes,
+    ...checkoutRoutes,
+    ...momoRoutes,
     ...wishlistGroupRoutes,
     ...accountExtrasRoutes,
   ]);
