@@ -81,8 +81,8 @@ test('the home tab shows every display kind over three pages, and keeps them whe
   await expect(page.getByRole('link', { name: 'VIEW ALL' }).count()).resolves.toBeGreaterThan(0);
 
   // another tab and back: the kept blocks are shown at once, nothing is asked again
-  await page.getByRole('tab', { name: 'Categories' }).click();
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'My Account' }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
   await page.waitForTimeout(500);
   expect(widgetHits()).toBe(3);

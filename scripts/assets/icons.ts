@@ -112,6 +112,34 @@ export function singleIcons(): Record<string, string> {
     ),
     'list.svg': strokeIcon(BLACK, 'M9 6h11.5M9 12h11.5M9 18h11.5M4 6h.5M4 12h.5M4 18h.5', 2.2),
     'close.svg': strokeIcon(BLACK, 'M6 6l12 12M18 6 6 18', 2.2),
+    // the suggestion rows' marks of a brand and a seller
+    'brand.svg': strokeIcon(
+      BLACK,
+      'M3.5 12.2V4.5a1 1 0 0 1 1-1h7.7l8.3 8.3a1.5 1.5 0 0 1 0 2.1l-6.6 6.6a1.5 1.5 0 0 1-2.1 0zM8 8h.01',
+    ),
+    'sellerDark.svg': strokeIcon(
+      BLACK,
+      'M4 9.5 5.5 4h13L20 9.5M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h5v-4.5h3V20h5v-8',
+    ),
+    'fire.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M12 2.5c.6 3.3 4.9 5.4 5.9 9.4A6.2 6.2 0 0 1 12 21.5 6.2 6.2 0 0 1 6 13.8c.3-2.4 1.8-3.7 2.6-5.2.4 1.6 1.1 2.6 2.2 3.1-.5-3.2.1-6.5 1.2-9.2z',
+        fill: BLACK,
+      }),
+    ]),
+    'delete.svg': strokeIcon(
+      BLACK,
+      'M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6',
+    ),
+    'layers.svg': strokeIcon(BLACK, 'M12 3.5 21 8l-9 4.5L3 8zM3 12l9 4.5 9-4.5M3 16l9 4.5 9-4.5'),
+    'arrow_forward.svg': strokeIcon(BLACK, 'M4 12h15.5M13.5 6l6 6-6 6', 2.2),
+    'arrow_upward.svg': strokeIcon(BLACK, 'M12 20V4.5M6 10.5l6-6 6 6', 2.2),
+    'chevron_left.svg': strokeIcon(BLACK, 'M15 4.5 7.5 12l7.5 7.5', 2.4),
+    'chevron_right.svg': strokeIcon(BLACK, 'M9 4.5l7.5 7.5L9 19.5', 2.4),
+    'add_cart.svg': strokeIcon(
+      BLACK,
+      'M2.5 3.5h2.6l2.3 11.1a1.5 1.5 0 0 0 1.5 1.2h8.5a1.5 1.5 0 0 0 1.5-1.1l1.6-6.9H6M9.5 20h.01M17 20h.01M13 6v5M10.5 8.5h5',
+    ),
     // two sheets, the front one whole
     'copy.svg': svgDoc(24, 24, [
       el('path', {

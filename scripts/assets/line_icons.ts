@@ -76,6 +76,14 @@ export const LINE_ICONS: Record<string, Shape[]> = {
   'products.svg': [path('M12 3l8 4.5v9L12 21l-8-4.5v-9z'), path('M4 7.5l8 4.5 8-4.5M12 12v9')],
   'profile.svg': [circle(12, 8, 4), path('M4.5 20.5a7.5 7.5 0 0 1 15 0')],
   'save.svg': [path('M6.5 3.5h11a1 1 0 0 1 1 1v16L12 16.3l-6.5 4.2v-16a1 1 0 0 1 1-1z')],
+  // the saved look of save.svg: the same bookmark, filled
+  'bookmark_selected.svg': [
+    (color) =>
+      el('path', {
+        d: 'M6.5 3.5h11a1 1 0 0 1 1 1v16L12 16.3l-6.5 4.2v-16a1 1 0 0 1 1-1z',
+        fill: color,
+      }),
+  ],
   'setting.svg': [path(gearPath(12, 12, 9.5, 7.2, 8)), circle(12, 12, 3)],
   'share.svg': [
     circle(18, 5.5, 2.5),

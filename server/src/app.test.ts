@@ -556,7 +556,14 @@ describe('every error in the envelope', () => {
       `"${'x'.repeat(1100000)}"`,
       413,
     ],
-    ['a method the store does not speak', 'PATCH', '/lb/v2/index.php?route=common/home', {}, '', 404],
+    [
+      'a method the store does not speak',
+      'PATCH',
+      '/lb/v2/index.php?route=common/home',
+      {},
+      '',
+      404,
+    ],
   ])('%s', async (_label, method, urlPath, headers, body, status) => {
     const { hostname, port } = new URL(store.url);
     const answer = await new Promise<{ status: number; text: string; type: string }>(

@@ -314,9 +314,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   let publicOrigin = '';
   const sites = {} as Record<Country, SiteAddress>;
 
+  // A search box may hold a few thousand characters, which take six times as many in an address.
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    http: { maxHeaderSize: 64 * 1024 },
     // a malformed address or the like, found before any route: the envelope all the same
     frameworkErrors: (error, _request, reply) => badRequest(reply as FastifyReply, error),
   });

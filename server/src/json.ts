@@ -32,9 +32,9 @@ export function wholeNumber(value: unknown): number | null {
 }
 
 /** One query value: a repeated key gives its first value. */
-export function queryText(query: unknown, name: string): string | null {
+export function queryText(query: unknown, name: string, maxChars = MAX_TEXT_CHARS): string | null {
   if (!isMap(query)) return null;
   const value = query[name];
-  if (Array.isArray(value)) return textOf(value[0]);
-  return textOf(value);
+  if (Array.isArray(value)) return textOf(value[0], maxChars);
+  return textOf(value, maxChars);
 }

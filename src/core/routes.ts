@@ -28,6 +28,8 @@ export type RootStackParamList = {
   HomeLayout: { index: number };
   MyCartScreen: undefined;
   SearchScreen: undefined;
+  /** `fetchFirstPage` false: the search page has just loaded the first page */
+  SearchResultScreen: { keyword: string; fetchFirstPage: boolean };
   ReelsPage: { type: string; typeId: string };
   /** `popOnSuccess`: the page closes itself once the customer has signed in */
   LoginPage: { popOnSuccess: boolean };

@@ -1,12 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 /**
- * Whether the page is still shown: mounted and on top of the stack. A page checks it after an
- * `await` before it shows a message or opens another page.
+ * Whether the page is still shown: mounted, and the page on top of its stack. A page that
+ * awaited the store asks this before it navigates or shows a message, so an answer that comes
+ * after the customer left does nothing.
  */
 export function useStillShown(): () => boolean {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -14,5 +15,5 @@ export function useStillShown(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && navigation.isFocused(), [navigation]);
+  return useCallback(() => mounted.current && (navigation?.isFocused() ?? true), [navigation]);
 }

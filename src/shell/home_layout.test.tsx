@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
 import { CartProvider } from '../cart/providers/cart_provider';
+import { AutoSearchModel } from '../catalog/models/search_model';
 import { SearchProvider } from '../catalog/providers/search_provider';
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../core/provider_registry';
 import { freshApp } from '../core/testing/app_test_env';
@@ -77,10 +78,10 @@ test('the search box forgets old suggestions before the search page opens', asyn
   const registry = mount(1);
   await nextFrame();
   const search = registry.get(SearchProvider);
-  search.suggestions = [{ name: 'old' }];
-  search.suggestedLength = 3;
+  search.suggestions = [new AutoSearchModel('keyword', 'old', 'old', '', '')];
+  search.lastMatchLength = 3;
   fireEvent.press(
     within(screen.getByTestId('layout-header')).getByLabelText('What are you looking for?'),
   );
-  expect([search.suggestions, search.suggestedLength]).toEqual([[], 0]);
+  expect([search.suggestions, search.lastMatchLength]).toEqual([[], 0]);
 });

@@ -44,7 +44,13 @@ export const pageTable: PageTable = {
   ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
   BottomSheet: { eager: BottomSheetPage, overlay: true },
   MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
-  SearchScreen: { lazy: () => import('./pending_pages').then((m) => m.SearchScreen) },
+  SearchScreen: {
+    lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
+  },
+  SearchResultScreen: {
+    lazy: () =>
+      import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
+  },
   ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
   LoginPage: {
     lazy: () => import('./pending_pages').then((m) => m.LoginPage),

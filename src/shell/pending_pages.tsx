@@ -16,7 +16,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const SearchScreen = pendingPage('search-page', () => 'Search');
 export const ReelsPage = pendingPage('reels-page', () => '');
 export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ProductDetails = pendingPage(

@@ -4,6 +4,7 @@ import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
+import { location } from '../platform/location';
 import { deliverOpened } from '../platform/push';
 import { share } from '../platform/share';
 import { ProductProvider } from '../product/providers/product_provider';
@@ -58,6 +59,7 @@ export function installTestBridge(): void {
     openedLinks: () => [...links.opened],
     sharedContent: () => [...share.shared],
     copiedTexts: () => [...clipboard.copied],
+    locationSettingsRequests: () => [...location.settingsRequests],
     /** the page on top of the root stack, with what it was opened with */
     topPage: () => {
       const routes = nav()?.getRootState()?.routes ?? [];

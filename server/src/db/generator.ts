@@ -90,6 +90,8 @@ const TREE: Tree = [
   ['Toys & Games', [['Board Games'], ['Puzzles'], ['Outdoor Toys']]],
   ['Sports & Outdoors', [['Fitness'], ['Cycling'], ['Camping'], ['Team Sports']]],
   ['Groceries', [['Snacks'], ['Beverages'], ['Pantry'], ['Baby Food'], ['Breakfast']]],
+  // a department that has nothing on sale yet: its lists are empty
+  ['Gift Cards', [['Vouchers'], ['E-Cards'], ['Gift Boxes']]],
 ];
 
 /** What a product of a leaf category is called, and its price range in dollars. */
@@ -97,7 +99,8 @@ const GOODS: Record<string, [noun: string, min: number, max: number]> = {
   Smartphones: ['Smartphone', 120, 900],
   Tablets: ['Tablet', 150, 700],
   Chargers: ['Fast Charger', 8, 40],
-  Cases: ['Phone Case', 5, 25],
+  // names and brands may carry entities, as the store keeps them
+  Cases: ['Phone Case &amp; Stand', 5, 25],
   Cables: ['USB-C Cable', 3, 15],
   'Smart Watches': ['Smart Watch', 40, 300],
   Laptops: ['Laptop', 350, 1500],
@@ -141,10 +144,10 @@ const BRANDS = [
   'Lumio',
   'Brava',
   'Zentro',
-  'Orrin',
+  'Orrin &amp; Sons',
   'Velda',
   'Pellix',
-  'Soluna',
+  'Smartek',
   'Tarsio',
   'Quenby',
 ];
@@ -155,7 +158,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Hamra Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
   gh: [
@@ -163,7 +166,7 @@ const SELLERS: Record<Country, string[]> = {
     'City Electronics',
     'Osu Home Store',
     'Sunrise Traders',
-    'Metro Gadgets',
+    'Smart Deals',
     'Green Basket',
   ],
 };
@@ -200,6 +203,7 @@ const BY_PACKS = new Set(['Beverages', 'Snacks']);
 
 export function slugify(text: string): string {
   return text
+    .replace(/&amp;/g, '&')
     .toLowerCase()
     .replace(/&/g, 'and')
     .replace(/[^a-z0-9]+/g, '-')
@@ -266,7 +270,7 @@ function buildCategories(country: Country): {
       seo.push({ keyword: path + slug, query: `category_id=${id}` });
       const top = parentId === 0 ? id : topId;
       if (children) walk(children, id, top, path + slug);
-      else leaves.push({ id, name: rawName, topId: top });
+      else if (GOODS[rawName]) leaves.push({ id, name: rawName, topId: top });
     });
   };
   walk(TREE, 0, 0, '');

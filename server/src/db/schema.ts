@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { BUNDLE_TABLES } from './schema_bundles';
+import { DRIVER_SCHEMA } from './schema_driver';
+import { SEARCH_SCHEMA } from './schema_search';
 import { WISHLIST_TABLES } from './schema_wishlist';
 
 // One database for both countries: every catalogue and account row carries its country, and
@@ -172,7 +174,16 @@ export function openDatabase(file: string): StoreDb {
  * Every table of the store: the core ones above, then one entry per feature, each feature's
  * tables in its own file (`schema_<feature>.ts`) exporting its CREATE statements as one string.
  */
-const SCHEMAS: string[] = [SCHEMA, ORDERS_SCHEMA, WISHLIST_TABLES, ACCOUNT_SCHEMA, BUNDLE_TABLES];
+// one entry per line, so features added side by side merge cleanly
+const SCHEMAS: string[] = [
+  SCHEMA,
+  ORDERS_SCHEMA,
+  WISHLIST_TABLES,
+  ACCOUNT_SCHEMA,
+  BUNDLE_TABLES,
+  DRIVER_SCHEMA,
+  SEARCH_SCHEMA,
+];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */
 function versionOf(text: string): number {
@@ -197,13 +208,16 @@ export function hasSchema(db: StoreDb): boolean {
 
 /** Creates the tables, first dropping whatever an older version or a broken seed left. */
 export function createSchema(db: StoreDb): void {
-  const old = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+  // A virtual table (the search index) goes first and takes its own inner tables with it; those
+  // cannot be dropped on their own.
+  const old = (db.pragma('table_list') as { schema: string; name: string; type: string }[])
+    .filter((t) => t.schema === 'main' && !t.name.startsWith('sqlite_'))
+    .filter((t) => t.type === 'virtual' || t.type === 'table')
+    .sort((a, b) => Number(b.type === 'virtual') - Number(a.type === 'virtual'));
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     // Names come from the database's own catalogue, never from a request.
-    for (const { name } of old) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
+    for (const { name } of old) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
     for (const tables of SCHEMAS) db.exec(tables);
   })();
   db.pragma('foreign_keys = ON');

@@ -3,11 +3,13 @@ import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { commonRoutes } from './common';
+import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
 
@@ -19,11 +21,13 @@ export function storeRoutes() {
     ...homeRoutes,
     ...catalogRoutes,
     ...listingRoutes,
+    ...searchRoutes,
     ...productListRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
+    ...driverRoutes,
   ]);
 }

@@ -66,7 +66,7 @@ function dayAndTime(seconds: number): string {
 }
 
 /** An amount of the country's currency, shown in the order's currency. */
-function shown(country: Country, currencyCode: string, cents: number): string {
+export function shown(country: Country, currencyCode: string, cents: number): string {
   if (cents < 0) return `-${shown(country, currencyCode, -cents)}`;
   return currencyCode === 'LBP' ? lbpText(cents) : priceText(country, cents);
 }

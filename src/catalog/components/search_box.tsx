@@ -4,10 +4,16 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
 import { push } from '../../core/navigation';
-import { useRead } from '../../core/provider_registry';
+import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { SearchProvider } from '../providers/search_provider';
+
+/** Every way into search: no old suggestions, and the next term asks anew; then the page. */
+export function openSearchPage(): void {
+  tryHolder(SearchProvider)?.forgetSuggestions();
+  push({ name: 'SearchScreen' });
+}
 
 /**
  * The search box of the headers: opens the search page with no old suggestions. The home
@@ -27,16 +33,12 @@ export function SearchBox({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
-  const search = useRead(SearchProvider);
   return (
     <Pressable
       accessibilityRole="search"
       accessibilityLabel="What are you looking for?"
       style={[styles.box, { width, backgroundColor: theme.dark ? darkFill : colors.white }, style]}
-      onPress={() => {
-        search.forgetSuggestions();
-        push({ name: 'SearchScreen' });
-      }}
+      onPress={openSearchPage}
     >
       <Image
         source={imageAsset('assets/icons/search.svg')}

@@ -6,7 +6,6 @@ import { useAppTheme } from '../theme';
 
 /** The asset path of a themed icon: the white set in the dark look, the black set otherwise. */
 export function themedIconPath(file: string, dark: boolean): string {
-  if (file === 'bookmark_selected.svg') return 'assets/icons/bookmark_selected.svg';
   return `assets/${dark ? 'white' : 'black'}/${file}`;
 }
 

@@ -27,7 +27,7 @@ export const OrderRow = memo(function OrderRow({
       {selecting && (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           accessibilityLabel={`Select order ${order.order_id}`}
           onPress={() => onToggle(order.driver_order_id)}
           style={styles.checkArea}

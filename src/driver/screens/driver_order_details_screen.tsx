@@ -202,7 +202,8 @@ function StatusButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled }}
+      aria-busy={busy}
+      aria-disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colour }]}
     >

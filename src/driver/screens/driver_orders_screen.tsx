@@ -209,7 +209,7 @@ export function DriverOrderScreen({ statusId }: { statusId: string }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={bulkLabel(statusId)}
-              accessibilityState={{ busy: updating }}
+              aria-busy={updating}
               onPress={() => void bulkChange()}
               style={styles.bulk}
             >

@@ -79,6 +79,24 @@ export class HomeProviderr extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The categories tab's choice: an entry of the first level, from the top sellers. */
+  selectCategory(index: number): void {
+    this._indexTopSellingsOrProducts = 1;
+    this._currentIndex = index;
+    this._counter = 0;
+    this.notifyListeners();
+  }
+
+  /** The categories tab's product block: 1 top sellers, 2 newest products. */
+  showProducts(which: number): void {
+    this.indexTopSellingsOrProducts = which;
+  }
+
+  /** The categories tab's right pane came to rest at its end once more. */
+  countArrival(): void {
+    this.counter = this._counter + 1;
+  }
+
   /**
    * Loads the next home page. `lastUpdated` is the store's home stamp (seconds); `refresh`
    * skips the cache. Returns "success" or an error text; a refused or broken page keeps the
