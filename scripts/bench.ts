@@ -13,6 +13,8 @@ import { call, token } from '../server/src/testing/store_client';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
+/** the journey build: the same production build with the test bridge */
+const DIST_E2E = path.join(ROOT, 'dist-e2e');
 const RUNS = 5;
 
 function median(values: number[]): number {
@@ -197,21 +199,17 @@ async function cartLoad(
   return { median: Math.round(median(times) * 10) / 10, runs };
 }
 
-/**
- * My Orders of a customer signed in on a returning phone: the time from the tap on the account
- * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
- */
-async function ordersBench(
+/** A returning phone in Lebanon, signed in as `email` on the app's own token, as the sign-in page does. */
+async function signedInPhone(
   url: string,
   email: string,
-): Promise<{ list: number[]; details: number[] }> {
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, close } = await launchFreshProfile();
   try {
     await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    // sign in on the app's own token, as the sign-in page does
     await page.evaluate(async (who) => {
       const token = localStorage.getItem('secret:refreshToken') ?? '';
       await fetch('/lb/v2/index.php?route=account/login/login', {
@@ -221,6 +219,24 @@ async function ordersBench(
       });
     }, email);
     await page.reload();
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * My Orders of a customer signed in on a returning phone: the time from the tap on the account
+ * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
+ */
+async function ordersBench(
+  url: string,
+  email: string,
+): Promise<{ list: number[]; details: number[] }> {
+  const { page, close } = await signedInPhone(url, email);
+  try {
     await page.getByRole('tab', { name: 'My Account' }).click();
     const list: number[] = [];
     const details: number[] = [];
@@ -240,6 +256,40 @@ async function ordersBench(
       await page.getByTestId('orders-page').waitFor({ state: 'detached' });
     }
     return { list, details };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The quick add of a Buy Again card: the time from the tap on ADD TO CART to the added-to-cart
+ * sheet drawn. Runs on the journey build, whose test bridge opens the list (no page of the app
+ * leads there yet).
+ */
+async function quickAddBench(url: string): Promise<number[]> {
+  const { page, close } = await signedInPhone(url, 'customer@example.com');
+  try {
+    await page.evaluate(() =>
+      (globalThis as unknown as { __storeApp: { openPage(p: unknown): void } }).__storeApp.openPage(
+        { name: 'ProductsViewScreen', params: { type: '1' } },
+      ),
+    );
+    const card = page
+      .getByTestId('buy-again-card')
+      .filter({ hasText: 'Lumio Sneakers Pro X10' })
+      .first();
+    await card.waitFor({ timeout: 60000 });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = Date.now();
+      await card.getByRole('button', { name: 'ADD TO CART' }).click();
+      const sheet = page.getByTestId('success-sheet');
+      await sheet.getByText('Added to cart').waitFor({ timeout: 60000 });
+      times.push(Date.now() - started);
+      await sheet.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    return times;
   } finally {
     await close();
   }
@@ -318,6 +368,16 @@ async function main(): Promise<void> {
     );
   } finally {
     await store.close();
+  }
+
+  const journeyStore = await startServer({ port: 0, webRoot: DIST_E2E, testHooks: true });
+  try {
+    const quick = await quickAddBench(journeyStore.url);
+    console.log(
+      `Quick add on a Buy Again card, tap to the added-to-cart sheet: median ${median(quick)} ms of ${RUNS} (${quick.join(', ')})`,
+    );
+  } finally {
+    await journeyStore.close();
   }
 }
 
