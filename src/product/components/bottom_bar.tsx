@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
-import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
+import { AddToCartButton } from './add_to_cart_button';
 
 // The product page's bottom bar (QTY and ADD TO CART, or the out-of-stock strip) and the
 // quantity strip above it: 1 to 15, open while QTY says so.
@@ -94,13 +94,7 @@ export function BottomBar({
             <Text style={[styles.qtyValue, { color: textColor }]}>{String(quantity)}</Text>
           </Pressable>
           <View style={styles.action}>
-            {busy ? (
-              <PulseSpinner size={40} />
-            ) : (
-              <Pressable accessibilityRole="button" onPress={onAdd} style={styles.add}>
-                <Text style={styles.addText}>ADD TO CART</Text>
-              </Pressable>
-            )}
+            <AddToCartButton busy={busy} onPress={onAdd} />
           </View>
         </>
       ) : (
@@ -156,15 +150,6 @@ const styles = StyleSheet.create({
   qtyLabel: { fontSize: 11, fontWeight: '300' },
   qtyValue: { fontSize: 20, fontWeight: 'bold' },
   action: { flex: 1, alignItems: 'center' },
-  add: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 7,
-    backgroundColor: colors.blueAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   soldOut: {
     flex: 1,
     height: 50,
