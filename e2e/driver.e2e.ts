@@ -15,6 +15,7 @@ type Hooks = {
     signIn(email: string, password: string): Promise<void>;
     openedLinks(): string[];
     locationSettingsRequests(): string[];
+    state(): { country: number };
   };
 };
 
@@ -35,6 +36,12 @@ async function dashboard(
   await page.goto(journey.store.url);
   await page.getByRole('button', { name: country }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // the chosen country's start is done (its token and first answers) before signing in on it
+  await page.waitForFunction(
+    (wanted) => (globalThis as unknown as Hooks).__storeApp.state().country === wanted,
+    country === 'Ghana' ? 1 : 0,
+  );
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     (e) => (globalThis as unknown as Hooks).__storeApp.signIn(e, 'secret123'),
     email,

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { RecordedRequest } from '../server/src/app';
+
 import { phoneViewport } from './browser';
 import { eventually, phoneThatChose, quiet, startJourney, tokenFlow } from './store';
 
@@ -23,12 +25,12 @@ declare global {
   };
 }
 
-/** Every refused request of a route was repeated exactly once, and the repeat was answered. */
-function expectRepeatedOnce(statuses: number[] | undefined) {
-  expect(statuses).toBeDefined();
-  const refused = statuses!.filter((s) => s === 401).length;
-  expect(refused).toBeGreaterThan(0);
-  expect([...statuses!].sort()).toEqual([...Array(refused).fill(200), ...Array(refused).fill(401)]);
+/** One token request of the country, before any other of its requests; none refused. */
+function expectOneTokenFirst(seen: RecordedRequest[], country: 'lb' | 'gh') {
+  const mine = seen.filter((r) => r.country === country);
+  expect(mine[0]?.route).toBe('token/token');
+  expect(mine.filter((r) => r.route === 'token/token')).toHaveLength(1);
+  expect(mine.filter((r) => r.status === 401)).toEqual([]);
 }
 
 const state = (page: Page) => page.evaluate(() => globalThis.__storeApp.state());
@@ -57,7 +59,7 @@ test('a first start asks for the country, then every request goes to it; a reloa
   const rows = await page.getByRole('button', { name: /^(Ghana|Lebanon)$/ }).allTextContents();
   expect(rows).toEqual(['Ghana', 'Lebanon']);
 
-  // the start's first requests were refused without a token, then repeated once and answered
+  // the start asks the default store for one token first; then its requests are answered
   const startRoutes = [
     'catalog/category/categories',
     'checkout/cart/getProductsCount',
@@ -66,17 +68,16 @@ test('a first start asks for the country, then every request goes to it; a reloa
   await eventually(() =>
     expect(Object.keys(tokenFlow(journey.store, 'lb')).sort()).toEqual(startRoutes),
   );
-  for (const statuses of Object.values(tokenFlow(journey.store, 'lb')))
-    expectRepeatedOnce(statuses);
+  expectOneTokenFirst(journey.store.requests(), 'lb');
 
   const chosenAt = journey.store.requests().length;
   await page.getByRole('button', { name: 'Ghana' }).click();
   await homeLayoutShown(page);
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
   expect(await state(page)).toMatchObject({ country: 1, base: `${journey.store.url}/gh/image/` });
-  // the sign-in check of the home layout goes to Ghana, which refuses the Lebanese token once
+  // Ghana's store does not know Lebanon's token: the app asks Ghana for its own first
   await eventually(() =>
-    expectRepeatedOnce(tokenFlow(journey.store, 'gh', chosenAt)['account/login/login']),
+    expect(tokenFlow(journey.store, 'gh', chosenAt)['account/login/login']).toBeDefined(),
   );
   expect(
     journey.store
@@ -84,6 +85,7 @@ test('a first start asks for the country, then every request goes to it; a reloa
       .slice(chosenAt)
       .every((r) => r.country === 'gh'),
   ).toBe(true);
+  expectOneTokenFirst(journey.store.requests().slice(chosenAt), 'gh');
 
   // a reload skips the sheet and stays in Ghana; Ghana does not know the Lebanese token
   const reloadAt = journey.store.requests().length;

@@ -14,8 +14,10 @@ import { preferences } from './preferences';
 import { buildInfo, settings } from './settings';
 
 // The one client of the store API. Every request goes to "index.php" under the country's base
-// address with the operation in `route`. A 401 fetches a new client token and repeats the
-// request once; transport failures come back as answer maps, never as thrown errors.
+// address with the operation in `route`. A start with no client token fetches one before its
+// first request; a 401 renews the token and repeats the request once. Requests that need a
+// token at the same time share one renewal. Transport failures come back as answer maps, never
+// as thrown errors.
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -51,6 +53,8 @@ export class Api {
    * customer to sign in again).
    */
   onTokenRenewed: (() => void) | null = null;
+  /** the renewal on its way, by the base it asks: every request that needs a token waits on it */
+  private renewals = new Map<string, Promise<void>>();
 
   constructor() {
     const common: AxiosRequestConfig = {
@@ -77,6 +81,15 @@ export class Api {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await preferences.load();
+    if (preferences.getString('refreshToken') === null && !config.isTokenRetry) {
+      // No token at all (a first start, or just after a country switch): ask for one first, so
+      // the first requests are not each refused and each renewed.
+      try {
+        await this.renewToken();
+      } catch {
+        // no token to be had now: the request goes without, and its 401 asks again
+      }
+    }
     this.token = preferences.getString('refreshToken');
     const headers = new AxiosHeaders();
     if (this.token !== null) headers.set('Authorization', this.token);
@@ -106,26 +119,50 @@ export class Api {
       throw error;
     }
     if (error.response.status === 401 && !config.isTokenRetry) {
-      try {
-        await this.refreshToken();
-      } catch {
-        throw error;
+      // Another request may have renewed the token since this one left: then it repeats with
+      // that one instead of renewing again.
+      const sentWith = AxiosHeaders.from(config.headers).get('Authorization') ?? null;
+      const current = preferences.getString('refreshToken');
+      if (!current || current === sentWith) {
+        try {
+          await this.renewToken();
+        } catch {
+          throw error;
+        }
       }
       return this._retry(config);
     }
     throw error;
   }
 
+  /** The country's base address that requests go to now. */
+  private currentBase(): string {
+    return preferences.getString('base') ?? settings().lebanon.apiBase;
+  }
+
+  /** One renewal for everyone who needs a token of this base now; a new one once it settled. */
+  renewToken(): Promise<void> {
+    const base = this.currentBase();
+    let pending = this.renewals.get(base);
+    if (!pending) {
+      pending = this.refreshToken().finally(() => this.renewals.delete(base));
+      this.renewals.set(base, pending);
+    }
+    return pending;
+  }
+
   /** Obtains and stores a new client token. Fails on an error status or no connection. */
   async refreshToken(): Promise<void> {
     await preferences.load();
-    const base = preferences.getString('base') ?? settings().lebanon.apiBase;
+    const base = this.currentBase();
     const { sourceId, appVersion } = buildInfo();
     const response = await this.tokenClient.post(
       'index.php',
       { source_id: sourceId, app_version: appVersion },
       { baseURL: base, params: { route: 'token/token', grant_type: 'client_credentials' } },
     );
+    // A country switch while the token was on its way: it belongs to the old country's store.
+    if (this.currentBase() !== base) return;
     const body: unknown = response.data;
     const type = isMap(body) ? body.token_type : undefined;
     const access = isMap(body) ? body.access_token : undefined;
@@ -166,49 +203,57 @@ export class Api {
     return { ...response, config };
   }
 
-  private failure(error: unknown, suffix: string): JsonMap {
+  /**
+   * A failure inside the client (no JSON object came back): its text carries the "(101)" mark on
+   * every method, so a screen shows the app's failure text, never the exception's.
+   */
+  private failure(error: unknown): JsonMap {
     if (isAxiosError(error) && error.response) {
       const body: unknown = (error as AxiosError).response?.data;
       if (isMap(body)) return body;
-      // An error answer whose body is not an object is still a failure the caller can show.
-      return { success: false, message: `${describe(error)}${suffix}` };
     }
-    return { success: false, message: `${describe(error)}${suffix}` };
+    return { success: false, message: `${describe(error)}(101)` };
   }
 
-  private async send(config: AxiosRequestConfig, suffix: string): Promise<JsonMap> {
+  private async send(config: AxiosRequestConfig): Promise<JsonMap> {
     try {
       const response = await this.mainClient.request(config);
       const body: unknown = response.data;
       if (isMap(body)) return body;
       throw new TypeError(`the answer is not a JSON object`);
     } catch (error) {
-      return this.failure(error, suffix);
+      return this.failure(error);
     }
   }
 
   get(route: string, { queryParameters = {}, options = {} }: GetOptions = {}): Promise<JsonMap> {
-    return this.send(
-      { ...options, method: 'get', url: 'index.php', params: { route, ...queryParameters } },
-      '',
-    );
+    return this.send({
+      ...options,
+      method: 'get',
+      url: 'index.php',
+      params: { route, ...queryParameters },
+    });
   }
 
   post(
     route: string,
     { data, queryParameters = {}, options = {} }: PostOptions = {},
   ): Promise<JsonMap> {
-    return this.send(
-      { ...options, method: 'post', url: 'index.php', params: { route, ...queryParameters }, data },
-      '(101)',
-    );
+    return this.send({
+      ...options,
+      method: 'post',
+      url: 'index.php',
+      params: { route, ...queryParameters },
+      data,
+    });
   }
 
   delete(query: Record<string, unknown>): Promise<JsonMap> {
-    return this.send(
-      { method: 'delete', url: 'index.php', params: { route: 'index.php', ...query } },
-      '',
-    );
+    return this.send({
+      method: 'delete',
+      url: 'index.php',
+      params: { route: 'index.php', ...query },
+    });
   }
 }
 

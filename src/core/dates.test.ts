@@ -55,3 +55,15 @@ describe('time left', () => {
     expect(remainingUntil(now + left, now)).toBeNull();
   });
 });
+
+test('a year past what a date can hold is no date, never NaN', () => {
+  for (const text of ['999999-01-01', '+275761-01-01', '-275761-01-01', '275760-09-14T00:00:00Z']) {
+    expect(parseStoreDate(text)).toBeNull();
+    expect(countdownEnd(text)).toBe(longAgo());
+  }
+  for (let year = 0; year <= 999999; year += 997) {
+    const parsed = parseStoreDate(`${String(year).padStart(4, '0')}-06-15 12:00`);
+    expect(parsed === null || Number.isFinite(parsed)).toBe(true);
+  }
+  expect(parseStoreDate('275759-06-15')).toBe(new Date(275759, 5, 15).getTime());
+});

@@ -44,13 +44,18 @@ export function parseStoreDate(text: string): number | null {
       const digits = zone.slice(1).replace(':', '');
       offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
-    return utc.getTime() - offset * 60000;
+    return finiteOrNull(utc.getTime() - offset * 60000);
   }
   const local = new Date(0);
   // setFullYear keeps years below 100 as they are (the Date constructor would add 1900)
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
-  return local.getTime();
+  return finiteOrNull(local.getTime());
+}
+
+/** A year past what a date can hold (about 275,760 years either way) gives NaN: no date. */
+function finiteOrNull(instant: number): number | null {
+  return Number.isFinite(instant) ? instant : null;
 }
 
 /** Midnight of 1 January of year 0, local time: what an unreadable date counts as. */

@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 import { pageOrigin } from '../platform/web_page';
 
 // Build settings. Each can be set at build time through an EXPO_PUBLIC_ variable; the defaults
-// point at the demo store, which serves the web build itself, so the app works unconfigured.
+// point at the demo store, which serves the web build itself, so the web app works
+// unconfigured. A release build of the phone apps refuses to be made without them
+// (scripts/phone_build_check.js).
 
 function defaultHost(): string {
   return (Platform.OS === 'web' && pageOrigin()) || 'http://localhost:8080';

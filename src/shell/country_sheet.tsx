@@ -9,6 +9,7 @@ import { imageAsset } from '../core/icon_assets';
 import { nav, pop } from '../core/navigation';
 import { holders, useWatch } from '../core/provider_registry';
 import { preferences } from '../core/preferences';
+import { settings } from '../core/settings';
 import { Text } from '../core/text';
 import { useAppTheme } from '../core/theme';
 import { restartScreens } from '../platform/restart';
@@ -30,6 +31,10 @@ export function showCountryDialog(): Promise<void> {
 async function chooseCountry(app: AppProvider, country: number): Promise<void> {
   await preferences.load();
   const hosts = countryHosts(country);
+  // The start's first requests went to the default store; its token means nothing to another
+  // country's store, which gets its own before its first request.
+  if ((preferences.getString('base') ?? settings().lebanon.apiBase) !== hosts.apiBase)
+    await preferences.remove('refreshToken');
   await preferences.setString('base', hosts.apiBase);
   await preferences.setString('Location', country === GHANA ? 'GH' : 'LB');
   app.base = hosts.imageBase;

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { crashReporter } from '../../platform/crash_reports';
 
 import { client } from '../../core/api';
 import { preferences } from '../../core/preferences';
@@ -602,7 +603,8 @@ describe('the e-mail preferences', () => {
     try {
       const user = new UserProvider();
       user.promotionEmails = [new PromotionEmailModel()];
-      expect(await user.getPromotionCustomerEmail()).toMatch(/promotion_email/);
+      expect(await user.getPromotionCustomerEmail()).toBe('Something went wrong');
+      expect(crashReporter.reports.at(-1)).toMatch(/promotion_email/);
       expect([user.promotionEmails, user.hasException]).toEqual([[], true]);
     } finally {
       await server.close();

@@ -1,4 +1,5 @@
 import { cartDemoId } from '../../../server/src/db/cart_demo';
+import { crashReporter } from '../../platform/crash_reports';
 import { client } from '../../core/api';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
@@ -99,9 +100,10 @@ describe('against a scripted store', () => {
     }
   });
 
-  test('a removal that throws gives its description, a blank line and the trace', async () => {
+  test('a removal that throws gives the failure text; its description and trace go to the crash reports', async () => {
     const wishlist = new WishlistProvider();
     jest.spyOn(wishlist.service, 'deleteWishlistItem').mockRejectedValue(new TypeError('broken'));
-    expect(await wishlist.deleteWishlistItem('7')).toMatch(/^TypeError: broken\n\n.+/s);
+    expect(await wishlist.deleteWishlistItem('7')).toBe('Something went wrong');
+    expect(crashReporter.reports.at(-1)).toMatch(/^TypeError: broken\n\n.+/s);
   });
 });

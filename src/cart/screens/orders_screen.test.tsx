@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as navigation from '../../core/navigation';
 import { preferences } from '../../core/preferences';
@@ -39,7 +39,10 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
-    await screen.findAllByTestId('order-card', ALL);
+    // the tab view draws the pages of the other tabs after the chosen one
+    await waitFor(() => {
+      for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
+    });
     const cards = (tab: string) =>
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)

@@ -3,6 +3,8 @@ import { BannerModel, CustomWidgetModell, MetaModel } from './custom_widget_mode
 import { FilterRequestt, SortingModel } from './filter_requestt';
 import { blockJson as block } from '../../home/testing/blocks';
 import { ViewAllModel } from './view_all_model';
+import { ReadFailure } from '../json_read';
+import { randomJson, seededRandom } from '../testing/random_json';
 
 const banner = (over: Record<string, unknown> = {}) => ({
   banner_id: '1',
@@ -221,4 +223,17 @@ describe('listing records', () => {
     expect([option.sort, option.order]).toEqual([sort, order]);
     expect(option.equals(SortingModel.fromJson({ text: 'Price', value }))).toBe(true);
   });
+});
+
+test('a saved filter set of any shape fills or fails with a read failure, never another error', () => {
+  const random = seededRandom(9);
+  const keys = ['empty', 'filter_categories', 'filter_sellers', 'adv_filters', 'last', 'id'];
+  for (let i = 0; i < 3000; i++) {
+    const json = randomJson(random, keys);
+    try {
+      new FilterRequestt().fillFiltersBanner(json);
+    } catch (error) {
+      expect(error).toBeInstanceOf(ReadFailure);
+    }
+  }
 });

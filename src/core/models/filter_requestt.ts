@@ -5,6 +5,7 @@ import {
   has,
   listOr,
   parseIntText,
+  ReadFailure,
   requireText,
   textForm,
   textOr,
@@ -74,7 +75,7 @@ export class FilterRequestt {
     for (const [key, field] of FILL_ORDER) {
       if (!has(map, key)) continue;
       const list = map[key];
-      if (!Array.isArray(list)) throw new TypeError(`"${key}" should be a list`);
+      if (!Array.isArray(list)) throw new ReadFailure(`"${key}" should be a list`);
       list.forEach((element, index) => {
         const id = textOr(asMap(element, key), 'id', '');
         this[field] += index > 0 ? `,${id}` : id;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { asMap, requireList, type JsonMap } from '../../core/json_read';
 import { OrderByStatusModel } from '../models/order_details_model';
 import { OrderReportModel } from '../models/orders_report_model';
@@ -13,10 +13,6 @@ import { DriverService } from '../services/driver_service';
 function succeeded(answer: JsonMap): boolean {
   if (typeof answer.success !== 'boolean') throw new TypeError('the answer has no success flag');
   return answer.success;
-}
-
-function description(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Both lack a position compare equal, so the order never depends on the engine's sort. */
@@ -87,7 +83,7 @@ export class DriverProvider extends ChangeNotifier {
       if (ticket !== this.reportTicket) return;
       this.loadSucceeded = false;
       this.loadThrew = true;
-      this.errorText = description(error);
+      this.errorText = failureDescription(error);
     } finally {
       this.notifyListeners();
     }
@@ -122,7 +118,7 @@ export class DriverProvider extends ChangeNotifier {
       if (ticket !== this.ordersTicket) return;
       this.loadSucceeded = false;
       this.loadThrew = true;
-      this.errorText = description(error);
+      this.errorText = failureDescription(error);
     } finally {
       this.notifyListeners();
     }
@@ -144,7 +140,7 @@ export class DriverProvider extends ChangeNotifier {
     } catch (error) {
       this.updateSucceeded = false;
       this.updateThrew = true;
-      this.errorText = description(error);
+      this.errorText = failureDescription(error);
     } finally {
       this.notifyListeners();
     }

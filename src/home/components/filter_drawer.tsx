@@ -249,7 +249,7 @@ export function FilterDrawer({
                 key={key}
                 style={[styles.centredText, { color: dark ? colors.white : colors.black }]}
               >
-                {holder.errors.message}
+                {holder.errors.toString()}
               </Text>
             );
           }

@@ -142,18 +142,18 @@ describe('odd answers', () => {
       { success: false, errors: [{ errorCode: 'x', errorMsg: 'Not today' }] },
       'Not today',
     ],
-    ['without success', { data: {} }, 'TypeError: the answer has no success flag'],
+    ['without success', { data: {} }, 'Something went wrong'],
     [
       'with a broken block',
       { success: true, data: { meta: {}, widgets: [{ title: 1 }] } },
-      'ReadFailure',
+      'Something went wrong',
     ],
   ])('a later page %s keeps the blocks, the page number and the paging', async (_, later, text) => {
     answer = (req) => ({ status: 200, json: pageOf(req) === 1 ? page(1) : later });
     const home = new HomeProviderr();
     expect(await home.fetchHomweWidgets(hourAgo(), false)).toBe('success');
     const result = await home.fetchHomweWidgets(hourAgo(), false);
-    expect(result.startsWith(text)).toBe(true);
+    expect(result).toBe(text);
     expect(home.loaded).toBe(false);
     expect(home.homeBlocks.map((b) => b.title)).toEqual(['Block 1.0']);
     expect([home.page, home.meta.totalPages]).toEqual([2, 3]);

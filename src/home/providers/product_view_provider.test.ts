@@ -1,4 +1,5 @@
 import { client } from '../../core/api';
+import { crashReporter } from '../../platform/crash_reports';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
@@ -92,14 +93,15 @@ describe('against the demo store', () => {
     expect([failed.success, holder.shopModel.followed]).toEqual([false, []]);
   });
 
-  test('with no connection: a failure text with its trace; the shown page stays, top sellers do not', async () => {
+  test('with no connection: the failure text, its trace in the crash reports; the shown page stays, top sellers do not', async () => {
     const holder = await signedIn('customer@example.com');
     const page = await holder.getRecentlyViewed(1);
     store.setFault('*', { kind: 'drop' });
     try {
       const lost = await holder.getRecentlyViewed(2);
       expect(lost.success).toBe(false);
-      expect(lost.result).toMatch(/^\w*Error: .*\n\n/s);
+      expect(lost.result).toBe('Something went wrong');
+      expect(crashReporter.reports.at(-1)).toMatch(/^\w*Error: .*\n\n/s);
       expect(holder.products).toBe(page.products);
       const top = await holder.fetchTopSellingProducts('400');
       expect([top.success, holder.products, holder.message]).toEqual([false, [], lost.result]);

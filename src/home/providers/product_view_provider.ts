@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import {
   appendEach,
   has,
@@ -34,10 +34,6 @@ export interface ListResult {
   meta: MetaModel;
 }
 
-function failureOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
-  return `${String(error)}\n\n`;
-}
 
 function mapOf(answer: unknown): JsonMap {
   if (!isMap(answer)) throw new ReadFailure('the answer should be an object');
@@ -120,7 +116,7 @@ export class ProductViewProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.loaded = false;
-      outcome = { result: failureOf(error), success: false, products: [], meta: MetaModel.empty() };
+      outcome = { result: failureDescription(error), success: false, products: [], meta: MetaModel.empty() };
     }
     if (keepsMessage) this.message = outcome.result;
     this.notifyListeners();

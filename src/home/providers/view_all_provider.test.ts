@@ -344,7 +344,8 @@ describe('against a scripted store', () => {
       await firstPage(holder);
       expect(holder.pagingController.status).toBe('firstPageError');
       expect(holder.hasException).toBe(exception);
-      if (exception) expect(String(holder.pagingController.error)).toMatch(/\n\n/);
+      // what went wrong is for the crash reports; the page shows the app's failure text
+      if (exception) expect(holder.pagingController.error).toBe('Something went wrong');
       else expect(holder.pagingController.error).toBe('Nope');
     } finally {
       await server.close();

@@ -1,7 +1,7 @@
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { sendToMarketingAnalytics } from '../../core/analytics_base';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { isMap, listOr, parseIntText, ReadFailure, type JsonMap } from '../../core/json_read';
 import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
 import { FilterModel, FilterRequestt, SortingModel } from '../../core/models/filter_requestt';
@@ -54,10 +54,6 @@ export function lastFilterLetter(groupId: string): string {
   return part.slice(0, 1).toLowerCase();
 }
 
-function failureOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
-  return `${String(error)}\n\n`;
-}
 
 /** The result text of a refused answer; a failure text that cannot be read still gives one. */
 function refusalText(answer: JsonMap): { errors: ErrorsModel; text: string } {
@@ -203,7 +199,7 @@ export class ViewAllProvider extends ChangeNotifier {
     this.isLoaded = false;
     this.hasException = true;
     this.viewAllModel = new ViewAllModel();
-    this.result = failureOf(error);
+    this.result = failureDescription(error);
   }
 
   private refused(answer: JsonMap): void {

@@ -1,4 +1,5 @@
 import { preferences } from '../../core/preferences';
+import { crashReporter } from '../../platform/crash_reports';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { AppProvider } from './app_provider';
 
@@ -72,7 +73,8 @@ describe('failures', () => {
       const { app } = await started({ Location: 'LB' });
       expect(app.appInfo.success).toBe(false);
       expect(app.appInfo.data.informations).toEqual([]);
-      expect(await app.getCategoriesList()).toMatch(/success flag/);
+      expect(await app.getCategoriesList()).toBe('Something went wrong');
+      expect(crashReporter.reports.at(-1)).toMatch(/success flag/);
       await app.getProductsCount();
       expect(app.cartCount).toBe(0);
     } finally {

@@ -1,5 +1,5 @@
 import { UserServices } from '../../account/services/user_services';
-import { failureText } from '../../core/errors_model';
+import { failureDescription, failureText } from '../../core/errors_model';
 import { isMap } from '../../core/json_read';
 import { preferences } from '../../core/preferences';
 import { settings } from '../../core/settings';
@@ -151,8 +151,7 @@ export class AppProvider extends ThemeSource {
         result = failureText(answer);
       }
     } catch (error) {
-      const e = error instanceof Error ? error : new Error(String(error));
-      result = `${e.name}: ${e.message}\n\n${e.stack ?? ''}`;
+      result = failureDescription(error);
     }
     this.notifyListeners();
     return result;
