@@ -9,3 +9,22 @@ axios.defaults.adapter = jest.requireActual<{ default: AxiosAdapter }>(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone's video player has no Jest build: a player that never gets ready (the page keeps its
+// placeholder), as a clip that cannot load.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (player: object) => void) => {
+      const player = {
+        status: 'loading',
+        loop: false,
+        muted: false,
+        play: () => undefined,
+        addListener: () => ({ remove: () => undefined }),
+      };
+      setup?.(player);
+      return player;
+    },
+    VideoView: View,
+  };
+});

@@ -103,12 +103,13 @@ describe('links and notifications', () => {
       (url) => (globalThis as unknown as Hooks).__storeApp.openLink(url),
       `${journey.store.url}/product/77?utm=mail`,
     );
-    await heading(page, 'Product 77').waitFor();
+    // the store has no product 77: its page says so
+    await page.getByTestId('product-no-result').last().waitFor();
     expect(await pages(page)).toEqual(['HomeLayout', 'ProductDetails']);
     const goBack = await closeAndExpectGoBack(page);
     expect(await pages(page)).toEqual(['HomeLayout']);
     await goBack.click();
-    await heading(page, 'Product 77').waitFor();
+    await page.getByTestId('product-no-result').last().waitFor();
     expect(await pages(page)).toEqual(['HomeLayout', 'ProductDetails']);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
 

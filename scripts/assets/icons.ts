@@ -180,6 +180,51 @@ export function singleIcons(): Record<string, string> {
         fill: BLACK,
       }),
     ]),
+    // the product page's marks
+    'back_ios.svg': strokeIcon(BLACK, 'M15.5 4 7.5 12l8 8', 2.4),
+    'forward.svg': strokeIcon(BLACK, 'M9 5l7 7-7 7', 2.2),
+    'seller.svg': strokeIcon(
+      BLACK,
+      'M4 9.5 5.5 4.5h13L20 9.5M4 9.5a2.67 2.67 0 0 0 5.33 0 2.67 2.67 0 0 0 5.34 0 2.67 2.67 0 0 0 5.33 0' +
+        'M5.5 12.5v7h13v-7M10 19.5v-4h4v4',
+      1.8,
+    ),
+    'returnable.svg': strokeIcon(
+      BLACK,
+      'M4 8.5 12 4.5l8 4v8l-8 4-8-4zM4 8.5l8 4 8-4M12 12.5v8M8.5 15.5h-3l1.2-1.2M5.5 15.5l1.2 1.2',
+      1.7,
+    ),
+    'non_returnable.svg': strokeIcon(
+      BLACK,
+      'M4 8.5 12 4.5l8 4v8l-8 4-8-4zM4 8.5l8 4 8-4M12 12.5v8M3 3l18 18',
+      1.7,
+    ),
+    'pdf.svg': strokeIcon(
+      BLACK,
+      'M6 2.5h8.5l4 4v15H6zM14.5 2.5v4h4M8.5 12h7M8.5 15.5h7M8.5 19h4',
+      1.8,
+    ),
+    'badge.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M8 13.5 5.5 22l6.5-3 6.5 3-2.5-8.5M12 2a6.5 6.5 0 1 0 0 13 6.5 6.5 0 1 0 0-13z',
+        fill: BLACK,
+        'fill-rule': 'evenodd',
+      }),
+    ]),
+    'bell.svg': strokeIcon(
+      BLACK,
+      'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0',
+      1.9,
+    ),
+    'verified.svg': svgDoc(24, 24, [
+      el('path', {
+        d:
+          'M12 1.5l2.6 2 3.2-.3.9 3.1 2.8 1.6-1.1 3 1.1 3-2.8 1.6-.9 3.1-3.2-.3-2.6 2-2.6-2-3.2.3-.9-3.1-2.8-1.6 1.1-3-1.1-3 2.8-1.6.9-3.1 3.2.3z' +
+          'M7.6 12.2l3 3 5.8-6-1.3-1.3-4.5 4.7-1.7-1.7z',
+        fill: BLACK,
+        'fill-rule': 'evenodd',
+      }),
+    ]),
     // an empty trolley: the order list with nothing in it
     'cart-is-empty.svg': svgDoc(150, 150, [
       el('circle', { cx: 75, cy: 75, r: 70, fill: '#F2F3F5' }),

@@ -3,7 +3,11 @@ import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
 import {
   adaptiveIcon,
+  appBarMark,
   appIcon,
+  expressBadge,
+  helpfulCheck,
+  searchHistory,
   completedPicture,
   errorPicture,
   favicon,
@@ -125,6 +129,10 @@ export function assetList(): Asset[] {
     png('assets/images/icon_marker1_androidd.png', [80, 80], deliveryMarker, 32, 4 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+    png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),
+    png('assets/images/express.png', [96, 48], expressBadge, 16, 4 * KB),
+    png('assets/images/helpful_check.png', [64, 64], helpfulCheck, 16, 4 * KB),
+    png('assets/icons/a.png', [120, 120], appBarMark, 16, 8 * KB),
     png('assets/images/size_guide.png', [48, 48], sizeGuideMark, 8, 2 * KB),
   ];
   const animations: GifAsset[] = [

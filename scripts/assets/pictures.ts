@@ -336,3 +336,58 @@ export function sizeGuideMark(): string {
     ),
   ]);
 }
+
+/** The grey "nothing found" mark (a clock over a magnifier); the app tints it. */
+export function searchHistory(): string {
+  const grey = '#7F8398';
+  return svgDoc(200, 200, [
+    el('circle', { cx: 88, cy: 88, r: 58, fill: 'none', stroke: grey, 'stroke-width': 14 }),
+    el('path', {
+      d: 'M130 130l44 44M88 56v34l22 14',
+      fill: 'none',
+      stroke: grey,
+      'stroke-width': 14,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}
+
+/** The express-delivery badge: a fast truck in green. */
+export function expressBadge(): string {
+  const green = '#119316';
+  return svgDoc(96, 48, [
+    el('path', { d: 'M30 10h38v24H30zM68 18h12l8 8v8H68z', fill: green }),
+    el('circle', { cx: 40, cy: 37, r: 6, fill: green, stroke: WHITE, 'stroke-width': 3 }),
+    el('circle', { cx: 76, cy: 37, r: 6, fill: green, stroke: WHITE, 'stroke-width': 3 }),
+    el('path', {
+      d: 'M6 16h18M10 24h14M14 32h10',
+      stroke: green,
+      'stroke-width': 4,
+      'stroke-linecap': 'round',
+    }),
+  ]);
+}
+
+/** The app bar's small mark: the bag with its letter, in black so it can be tinted. */
+export function appBarMark(): string {
+  return svgDoc(120, 120, [
+    bag(6, 4, 108, '#000000', WHITE),
+    label('p', { x: 60, y: 94, 'font-size': 56, fill: WHITE }),
+  ]);
+}
+
+/** The "thanks for voting" tick: a disc with a check, tinted by the app. */
+export function helpfulCheck(): string {
+  return svgDoc(64, 64, [
+    el('circle', { cx: 32, cy: 32, r: 30, fill: '#000000' }),
+    el('path', {
+      d: 'M18 33l9 9 19-20',
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    }),
+  ]);
+}

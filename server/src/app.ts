@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -17,9 +18,10 @@ import {
 } from './db/schema';
 import { failureBody } from './envelope';
 import type { SiteAddress } from './catalog/product_json';
+import { MISSING_IMAGES, VIDEO_FILES } from './db/showcase';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
-import { isFault, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
@@ -60,7 +62,10 @@ export interface StoreServer {
   hits(route?: string, country?: Country): number;
   requests(): RecordedRequest[];
   tracking(): unknown[];
+  /** `route` names a route, a route and one of its query keys ("catalog/product?part_two"), or "*" */
   setFault(route: string, fault: Fault | null): void;
+  /** a product restocked (or sold out) while a page shows it; test stores only */
+  setStock(country: Country, productId: number, quantity: number): void;
   resetCounters(): void;
 }
 
@@ -166,10 +171,75 @@ function serveImages(app: FastifyInstance): void {
           .status(400)
           .send(failureBody('bad_path', 'Image paths may not leave the image folder'));
       }
+      if (wanted.startsWith(MISSING_IMAGES)) return notFound(reply);
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
         .send(drawImage(wanted));
+    });
+  }
+}
+
+/** The product videos: a few seconds of VP9, made once with ffmpeg and kept with the store. */
+const VIDEO_DIR = path.join(__dirname, '..', 'assets', 'videos');
+
+/** One "bytes=a-b" range of a body of `size` bytes, or null when it is none the body has. */
+export function byteRange(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    // the last n bytes
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : null;
+}
+
+function serveSiteFiles(app: FastifyInstance): void {
+  const clips = new Map<string, Buffer>();
+  const clip = (name: string): Buffer | null => {
+    const file = Object.prototype.hasOwnProperty.call(VIDEO_FILES, name) ? VIDEO_FILES[name] : null;
+    if (file === null) return null;
+    let body = clips.get(file);
+    if (!body) {
+      body = readFileSync(path.join(VIDEO_DIR, file));
+      clips.set(file, body);
+    }
+    return body;
+  };
+  for (const country of COUNTRIES) {
+    app.get(`${PATHS[country].site}/video/:name`, (request, reply) => {
+      const body = clip((request.params as Record<string, string>).name ?? '');
+      if (!body) return notFound(reply);
+      reply
+        .type('video/webm')
+        .header('Accept-Ranges', 'bytes')
+        .header('Cache-Control', 'public, max-age=86400');
+      const asked = request.headers.range;
+      if (asked === undefined) return reply.send(body);
+      const range = byteRange(asked, body.length);
+      if (!range) return reply.status(416).header('Content-Range', `bytes */${body.length}`).send();
+      return reply
+        .status(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${body.length}`)
+        .send(body.subarray(range.start, range.end + 1));
+    });
+    // a datasheet is a small page the store writes for the product
+    app.get(`${PATHS[country].site}/datasheet/:file`, (request, reply) => {
+      const file = (request.params as Record<string, string>).file ?? '';
+      const match = /^(\d{1,9})\.html$/.exec(file);
+      if (!match) return notFound(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html><head><meta charset="utf-8"><title>Datasheet ${match[1]}</title></head>` +
+            `<body><h1>Datasheet of product ${match[1]}</h1><p>Dimensions, weight and safety notes.</p></body></html>`,
+        );
     });
   }
 }
@@ -367,9 +437,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
               hasAuthorization: request.headers.authorization !== undefined,
               status: -1,
             };
+            if (request.body !== undefined) entry.body = maskedBody(request.body);
             recorder.record(entry);
             entries.set(request, entry);
-            const fault = recorder.fault(route);
+            const fault = recorder.fault(route, Object.keys(query));
             if (fault && (await playFault(fault, request, reply, entry))) return reply;
           }
 
@@ -389,6 +460,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     }
     serveImages(api);
   });
+  // videos are compressed already, and are asked for in ranges
+  serveSiteFiles(app);
   if (testHooks)
     registerTestHooks(app, recorder, runtime, {
       advance: (seconds) => {
@@ -444,6 +517,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     setFault: (route, fault) => {
       if (!testHooks) throw new Error('fault switches need testHooks: true');
       recorder.setFault(route, fault);
+    },
+    setStock: (country, productId, quantity) => {
+      if (!testHooks) throw new Error('stock changes need testHooks: true');
+      db.prepare('UPDATE products SET quantity = ? WHERE country = ? AND product_id = ?').run(
+        quantity,
+        country,
+        productId,
+      );
     },
     resetCounters: () => recorder.reset(),
   };

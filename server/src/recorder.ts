@@ -8,6 +8,8 @@ export interface RecordedRequest {
   method: string;
   query: Record<string, string | string[]>;
   hasAuthorization: boolean;
+  /** a JSON body as it came, any "password" value masked */
+  body?: unknown;
   /** the HTTP status; 0 when the connection was dropped on purpose, -1 while unanswered */
   status: number;
 }
@@ -27,6 +29,18 @@ export function isFault(value: unknown): value is Fault {
     typeof kind === 'string' &&
     FAULT_KINDS.includes(kind) &&
     (ms === undefined || (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= 600000))
+  );
+}
+
+/** A body as the log keeps it: a copy with every "password" value masked, at any depth. */
+export function maskedBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskedBody);
+  if (typeof body !== 'object' || body === null) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      key === 'password' ? '***' : maskedBody(value),
+    ]),
   );
 }
 
@@ -77,7 +91,9 @@ export class Recorder {
   }
 
   requests(): RecordedRequest[] {
-    return this.seen.all().map((r) => ({ ...r, query: { ...r.query } }));
+    return this.seen
+      .all()
+      .map((r) => ({ ...r, query: { ...r.query }, body: structuredClone(r.body) }));
   }
 
   hits(route?: string, country?: Country): number {
@@ -110,8 +126,15 @@ export class Recorder {
     else this.faults.delete(route);
   }
 
-  /** The fault set for a route, else the one set for every route ("*"). */
-  fault(route: string): Fault | undefined {
+  /**
+   * The fault for a request: one set for its route and one of its query keys ("catalog/product?
+   * part_two"), else one set for its route, else the one set for every route ("*").
+   */
+  fault(route: string, queryKeys: string[] = []): Fault | undefined {
+    for (const key of queryKeys) {
+      const fault = this.faults.get(`${route}?${key}`);
+      if (fault) return fault;
+    }
     return this.faults.get(route) ?? this.faults.get('*');
   }
 

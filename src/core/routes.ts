@@ -47,6 +47,14 @@ export type RootStackParamList = {
   /** a product list: "1" bought before, "2" recently viewed, "3" back in stock, "4" coming soon */
   ProductsViewScreen: { type: string };
   ProductDetails: { productId: number; analytics: AnalyticsFields };
+  /** a product's specifications: each group's name and its attributes' names */
+  ProductSpecifications: { groups: { name: string; attributes: string[] }[] };
+  /** pictures by address, the one at `index` shown first */
+  ImageGallery: { images: string[]; index: number };
+  /** every review of a product */
+  ReviewScreen: { productId: number };
+  /** a seller's shop */
+  ShopScreen: { sellerId: number; name: string };
   OrderDetailsScreen: { orderId: number };
   /** `index`: the tab shown first */
   ReviewCenterScreen: { index: number };

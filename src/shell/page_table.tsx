@@ -62,7 +62,19 @@ export const pageTable: PageTable = {
   ProductsViewScreen: {
     lazy: () => import('../home/screens/products_view_screen').then((m) => m.ProductsViewScreen),
   },
-  ProductDetails: { lazy: () => import('./pending_pages').then((m) => m.ProductDetails) },
+  ProductDetails: {
+    lazy: () => import('../product/screens/product_details').then((m) => m.ProductDetails),
+  },
+  ProductSpecifications: {
+    lazy: () =>
+      import('../product/screens/product_specifications').then((m) => m.ProductSpecifications),
+  },
+  ImageGallery: {
+    lazy: () => import('../product/screens/image_gallery').then((m) => m.ImageGallery),
+    presentation: 'sheet',
+  },
+  ReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.ReviewScreen) },
+  ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
     lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },

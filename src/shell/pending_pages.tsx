@@ -1,6 +1,6 @@
 import { AppBar } from '../core/components/app_bar';
 import { Page } from '../core/components/page';
-import type { AnalyticsFields } from '../core/analytics_model';
+import { decodeHtml } from '../core/html_entities';
 
 // Pages the app already opens whose contents come with their own features. Each names what it
 // opens, so a tap, link or notification lands on a page that says where it went.
@@ -18,9 +18,12 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
 export const ReelsPage = pendingPage('reels-page', () => '');
 export const LoginPage = pendingPage('login-page', () => 'Sign in');
-export const ProductDetails = pendingPage(
-  'product-page',
-  ({ productId }: { productId: number; analytics: AnalyticsFields }) => `Product ${productId}`,
+export const ReviewScreen = pendingPage(
+  'review-page',
+  ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
+);
+export const ShopScreen = pendingPage('shop-page', ({ name }: { sellerId: number; name: string }) =>
+  decodeHtml(name),
 );
 export const OrderedProductReviewScreen = pendingPage(
   'order-review-page',

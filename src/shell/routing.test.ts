@@ -232,11 +232,17 @@ describe('routing against the demo store', () => {
 
   test('a product page opened by a link starts with an empty preview', async () => {
     products.setLoadingVariable({ image: 'old.png', name: 'Old' });
-    products.isLoading = false;
+    products.loading = false;
     await deepLinkNavigation('https://s.example/product/77', app, products);
     expect(targetScreen()).toEqual(product('deep-link', 77));
-    expect(products.preview).toEqual({ image: '', name: '', price: '', manufacturer: '' });
-    expect(products.isLoading).toBe(true);
+    const { image, name, price, manufacturer, loading } = products;
+    expect({ image, name, price, manufacturer, loading }).toEqual({
+      image: '',
+      name: '',
+      price: '',
+      manufacturer: '',
+      loading: true,
+    });
   });
 
   test('an unknown path, a failed lookup or an unreadable address give the home layout', async () => {

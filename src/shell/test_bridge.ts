@@ -67,7 +67,10 @@ export function installTestBridge(): void {
       return top ? { name: top.name, params: top.params ?? null } : null;
     },
     /** what the product page shows while it loads, as its opener handed it over */
-    productPreview: () => holders().get(ProductProvider).preview,
+    productPreview: () => {
+      const { image, name, price, manufacturer } = holders().get(ProductProvider);
+      return { image, name, price, manufacturer };
+    },
     /** the app state holder itself: a restart of the screens must keep this very object */
     appProvider: () => holders().get(AppProvider),
     state: () => {

@@ -2,6 +2,7 @@ import { COUNTRIES, imageBase, type Country } from '../countries';
 import { generateCatalogue, PRODUCTS_PER_COUNTRY } from '../db/generator';
 import { extraProducts } from '../db/product_lists';
 import { seedStore } from '../db/seed';
+import { SHOWCASE_COUNT } from '../db/showcase';
 import { createSchema, openDatabase, type StoreDb } from '../db/schema';
 import { SEED_TIME } from '../testing/store_client';
 import { loadProducts, productJson } from './product_json';
@@ -30,7 +31,7 @@ const dateTime = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 describe.each(COUNTRIES)('%s products', (country) => {
   test('each is in the kinds the app reads strictly', () => {
     const all = products(country);
-    expect(all).toHaveLength(PRODUCTS_PER_COUNTRY + extraProducts(country));
+    expect(all).toHaveLength(PRODUCTS_PER_COUNTRY + SHOWCASE_COUNT + extraProducts(country));
     for (const p of all) {
       expect(p).toMatchObject({
         product_id: digits,
@@ -69,7 +70,10 @@ describe.each(COUNTRIES)('%s products', (country) => {
           type: text,
           required: expect.stringMatching(/^[01]$/),
         });
-        expect([false, expect.any(String)]).toContainEqual(option.size_guide);
+        // no guide, or the address of its picture
+        expect([false, expect.stringMatching(/^http:\/\/.*\.png$/)]).toContainEqual(
+          option.size_guide,
+        );
         for (const value of option.option_value as unknown[]) {
           expect(value).toMatchObject({
             product_option_value_id: digits,

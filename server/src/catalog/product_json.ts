@@ -100,8 +100,13 @@ function amountText(cents: number): string {
   return String(cents / 100);
 }
 
-function imageUrl(site: SiteAddress, path: string): string {
+export function imageUrl(site: SiteAddress, path: string): string {
   return path === '' ? '' : site.imageBase + path;
+}
+
+/** An address on the country's site beside its images (videos, datasheets). */
+export function siteUrl(site: SiteAddress, path: string): string {
+  return site.imageBase.replace(/image\/$/, '') + path;
 }
 
 const COLOUR_OPTION = 'Color';
@@ -112,7 +117,8 @@ function optionJson(site: SiteAddress, option: OptionRow): JsonMap {
     name: option.name,
     type: option.type,
     required: String(option.required),
-    size_guide: option.size_guide ?? false,
+    // the address of one tall picture, or false for none
+    size_guide: option.size_guide ? imageUrl(site, option.size_guide) : false,
     option_value: option.values.map((v) => ({
       product_option_value_id: String(v.product_option_value_id),
       name: v.name,
@@ -124,7 +130,7 @@ function optionJson(site: SiteAddress, option: OptionRow): JsonMap {
   };
 }
 
-function bannerEventJson(site: SiteAddress, stored: string): JsonMap {
+export function bannerEventJson(site: SiteAddress, stored: string): JsonMap {
   const event = JSON.parse(stored) as JsonMap;
   return { ...event, thumb: imageUrl(site, typeof event.thumb === 'string' ? event.thumb : '') };
 }

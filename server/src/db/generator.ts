@@ -1,6 +1,7 @@
 import type { Country } from '../countries';
 import { Prng } from './prng';
 import type { OptionRow, ProductColumns } from './rows';
+import { showcaseCatalogue } from './showcase';
 
 // The demo catalogue of one country, made from a fixed seed. Dates are laid out from `anchor`
 // (unix seconds, the moment the store was seeded), so specials and coming-soon dates lie ahead of
@@ -319,8 +320,9 @@ function buildOptions(leafName: string, rng: Prng, nextId: () => number): Option
       name: 'Size',
       type: 'select',
       required: 1,
+      // one tall picture per kind of size
       size_guide: rng.chance(0.5)
-        ? '<p>Sizes run true to fit. Measure your chest or foot and pick the nearest size.</p>'
+        ? `catalog/size-guides/${leafName === 'Shoes' ? 'shoes' : 'clothes'}.png`
         : null,
       values: sizes.map((size, i) => ({
         product_option_value_id: nextId(),
@@ -444,5 +446,24 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
     seo.push({ keyword: slug, query: `product_id=${id}` });
   }
 
-  return { categories, manufacturers, sellers, products, seo };
+  // after the generated ones, so that nothing generated changes with them
+  const showcase = showcaseCatalogue(
+    country,
+    anchor,
+    (name) => {
+      const leaf = leaves.find((l) => l.name === name);
+      if (!leaf) throw new Error(`no leaf category ${name}`);
+      return leaf;
+    },
+    sellers,
+  );
+  for (const p of showcase.products)
+    seo.push({ keyword: p.slug, query: `product_id=${p.product_id}` });
+  return {
+    categories,
+    manufacturers: [...manufacturers, ...showcase.manufacturers],
+    sellers: [...sellers, ...showcase.sellers],
+    products: [...products, ...showcase.products],
+    seo,
+  };
 }

@@ -14,7 +14,8 @@ export type ProductPick =
   | 'out_of_stock'
   | 'coming_soon'
   | 'events'
-  | 'top_rated';
+  | 'top_rated'
+  | 'showcase';
 
 export interface BannerSeed {
   name: string;
@@ -178,7 +179,8 @@ export function homeBlocks(country: Country): BlockSeed[] {
       type_id: '0',
       products: { pick: 'colours', count: 6 },
     }),
-    carousel('No link here', '1', '0', { products: { pick: 'options', count: 6 } }),
+    // the hand-made products that show every part of the product page
+    carousel('Showcase', '1', '0', { products: { pick: 'showcase', count: 6 } }),
     carousel('Best sellers', '1', '1', {
       type_option: 'best_seller',
       type_id: 'second_category',

@@ -3,9 +3,11 @@ import { CART_DEMO_PRODUCTS } from './cart_demo';
 import { slugify } from './generator';
 import { seedOrders, type BoughtPlan } from './orders_seed';
 import { Prng } from './prng';
+import { SHOWCASE_COUNT, SHOWCASE_FIRST_ID } from './showcase';
 import type { StoreDb } from './schema';
 
-// What the customer lists stand on (recently viewed, followed shops, past orders, reviews), and
+// What the customer lists stand on (recently viewed, followed shops, past orders, the demo
+// customers' own reviews), and
 // one large category so that a listing of well over a thousand products can be scrolled and
 // measured. Kept apart from the catalogue generator, which stays as it is.
 
@@ -23,15 +25,6 @@ CREATE TABLE IF NOT EXISTS seller_follows (
   seller_id INTEGER NOT NULL REFERENCES sellers,
   followed_at INTEGER NOT NULL,
   PRIMARY KEY (customer_id, seller_id)
-);
-CREATE TABLE IF NOT EXISTS customer_reviews (
-  country TEXT NOT NULL,
-  customer_id INTEGER NOT NULL REFERENCES customers,
-  product_id INTEGER NOT NULL REFERENCES products,
-  rating INTEGER NOT NULL,
-  text TEXT NOT NULL,
-  date_added INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, product_id)
 );
 `;
 
@@ -70,6 +63,11 @@ export const BULK = {
 
 /** The big category's product ids, first and last: the customer lists leave them out. */
 const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
+
+/** The showcase products stay out of the customer lists too: those lists stay as they were. */
+function showcaseIds(country: Country): number[] {
+  return [SHOWCASE_FIRST_ID[country], SHOWCASE_FIRST_ID[country] + SHOWCASE_COUNT - 1];
+}
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
@@ -241,18 +239,19 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
   const products = (
     db
       .prepare(
-        `SELECT product_id FROM products WHERE country = ? AND status = 1 AND product_id NOT BETWEEN ? AND ?
+        `SELECT product_id FROM products WHERE country = ? AND status = 1
+           AND product_id NOT BETWEEN ? AND ? AND product_id NOT BETWEEN ? AND ?
          ORDER BY product_id`,
       )
-      .all(country, ...BULK_IDS) as { product_id: number }[]
+      .all(country, ...BULK_IDS, ...showcaseIds(country)) as { product_id: number }[]
   ).map((p) => p.product_id);
-  const customers = (
-    db
-      .prepare(
-        'SELECT customer_id FROM customers WHERE country = ? AND blocked = 0 ORDER BY customer_id',
-      )
-      .all(country) as { customer_id: number }[]
-  ).map((c) => c.customer_id);
+  const accounts = db
+    .prepare(
+      `SELECT customer_id, firstname, lastname FROM customers WHERE country = ? AND blocked = 0
+       ORDER BY customer_id`,
+    )
+    .all(country) as { customer_id: number; firstname: string; lastname: string }[];
+  const customers = accounts.map((c) => c.customer_id);
   const sellers = (
     db
       .prepare('SELECT seller_id FROM sellers WHERE country = ? ORDER BY seller_id')
@@ -268,8 +267,9 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     'INSERT INTO seller_follows (country, customer_id, seller_id, followed_at) VALUES (?, ?, ?, ?)',
   );
   const review = db.prepare(
-    `INSERT INTO customer_reviews (country, customer_id, product_id, rating, text, date_added)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO reviews (country, product_id, customer_id, author, rating, text, verified,
+       date_added, date_modified)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
   // Each customer walks the catalogue from its own offset, so no two lists share a product.
@@ -293,11 +293,12 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
     const bought = complete.flat();
     // an order still on its way: its products are not "bought before" yet
     plans.push({ customerId: customer, complete, pending: take(2) });
-    bought
-      .slice(0, plan.reviewed)
-      .forEach((id, i) =>
-        review.run(country, customer, id, 5 - (i % 3), 'Does what it says.', anchor - i * DAY),
-      );
+    const { firstname, lastname } = accounts[index];
+    const author = `${firstname} ${lastname.slice(0, 1)}.`;
+    bought.slice(0, plan.reviewed).forEach((id, i) => {
+      const at = anchor - i * DAY;
+      review.run(country, id, customer, author, 5 - (i % 3), 'Does what it says.', at, at);
+    });
   });
   // the other orders take products from the far end of the catalogue
   const gone = db

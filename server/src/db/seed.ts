@@ -6,6 +6,7 @@ import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
+import { seedProductPages } from './product_pages';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
 
@@ -159,6 +160,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedCartDemo(db, country);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
+      seedProductPages(db, country, anchor);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

@@ -8,6 +8,7 @@ import {
   type BlockSeed,
   type ProductPick,
 } from '../db/home_pages';
+import { isShowcase } from '../db/showcase';
 import { refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type Json, type JsonMap } from '../json';
 import { MAX_LIMIT } from './listings';
@@ -41,6 +42,7 @@ const PICKS: Record<ProductPick, (p: ProductRecord) => boolean> = {
   coming_soon: (p) => p.coming_soon_date !== null,
   events: (p) => p.banner_event !== null,
   top_rated: (p) => p.rating >= 4,
+  showcase: (p) => isShowcase(p.country, p.product_id),
 };
 
 function pick(all: ProductRecord[], which: ProductPick, count: number): ProductRecord[] {

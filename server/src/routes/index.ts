@@ -7,6 +7,7 @@ import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
 import { searchRoutes } from './search';
@@ -23,6 +24,7 @@ export function storeRoutes() {
     ...listingRoutes,
     ...searchRoutes,
     ...productListRoutes,
+    ...productRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...orderRoutes,

@@ -110,7 +110,7 @@ export const productListRoutes: RouteDef[] = [
         const reviewed = ids(
           ctx.db
             .prepare(
-              `SELECT product_id FROM customer_reviews WHERE country = ? AND customer_id = ?
+              `SELECT product_id FROM reviews WHERE country = ? AND customer_id = ?
                ORDER BY date_added DESC, product_id`,
             )
             .all(ctx.country, customer.id),
@@ -129,7 +129,7 @@ export const productListRoutes: RouteDef[] = [
           ctx.db
             .prepare(
               `SELECT b.product_id FROM (${BOUGHT}) b
-               WHERE b.product_id NOT IN (SELECT product_id FROM customer_reviews WHERE country = ? AND customer_id = ?)
+               WHERE b.product_id NOT IN (SELECT product_id FROM reviews WHERE country = ? AND customer_id = ?)
                ORDER BY b.last_bought DESC, b.product_id`,
             )
             .all(ctx.country, customer.id, ctx.country, customer.id),

@@ -35,4 +35,16 @@ export class WishlistProvider extends ChangeNotifier {
     this.notifyListeners();
     return result;
   }
+
+  /**
+   * A back-in-stock request for the signed-in customer's address: "true" when the store kept
+   * it, else the text to show (the store's message; "Something went wrong" when it gave none).
+   * Does not notify.
+   */
+  async addNotification(email: string, productId: number): Promise<string> {
+    const answer = await this.service.addNotification(email, productId);
+    if (answer.success === true) return 'true';
+    const message = answer.message;
+    return typeof message === 'string' && message !== '' ? message : 'Something went wrong';
+  }
 }

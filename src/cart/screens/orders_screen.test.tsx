@@ -47,9 +47,12 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)
         .map((c) => c.props.accessibilityLabel);
-    expect(cards('completed')).toEqual(['Order №11', 'Order №14']);
-    expect(cards('processing')).toEqual(['Order №12']);
-    expect(cards('cancelled')).toEqual(['Order №13']);
+    // the tab view builds the pages of the other tabs a moment later
+    await waitFor(() => {
+      expect(cards('completed')).toEqual(['Order №11', 'Order №14']);
+      expect(cards('processing')).toEqual(['Order №12']);
+      expect(cards('cancelled')).toEqual(['Order №13']);
+    });
     expect(screen.getAllByText('Submit Review', ALL)).toHaveLength(2);
     expect(within(page('processing')!).queryByText('Submit Review', ALL)).toBeNull();
 

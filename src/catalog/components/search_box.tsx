@@ -25,18 +25,20 @@ export function SearchBox({
   hintSize,
   iconSize,
   style,
+  hint = 'What are you looking for?',
 }: {
   width: number;
   darkFill: string;
   hintSize: number;
   iconSize: number;
   style?: StyleProp<ViewStyle>;
+  hint?: string;
 }) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="search"
-      accessibilityLabel="What are you looking for?"
+      accessibilityLabel={hint}
       style={[styles.box, { width, backgroundColor: theme.dark ? darkFill : colors.white }, style]}
       onPress={openSearchPage}
     >
@@ -50,7 +52,7 @@ export function SearchBox({
         numberOfLines={1}
         style={{ fontSize: hintSize, color: theme.dark ? colors.white : colors.grey }}
       >
-        What are you looking for?
+        {hint}
       </Text>
     </Pressable>
   );

@@ -40,8 +40,19 @@ function HtmlImage({ block }: { block: Extract<Block, { kind: 'image' }> }) {
   );
 }
 
-function TextBlock({ block }: { block: Extract<Block, { kind: 'text' }> }) {
-  const size = BASE_SIZE * HEADING_SCALE[block.heading];
+/** Sizes of a page's text: the base size and each heading level's scale of it (index 1 is h1). */
+export interface HtmlLook {
+  baseSize: number;
+  headingScale: readonly number[];
+}
+
+const DEFAULT_LOOK: HtmlLook = { baseSize: BASE_SIZE, headingScale: HEADING_SCALE };
+
+function TextBlock({ block, look }: { block: Extract<Block, { kind: 'text' }>; look: HtmlLook }) {
+  const size =
+    block.heading === 0
+      ? look.baseSize
+      : BASE_SIZE * (look.headingScale[block.heading] ?? HEADING_SCALE[block.heading]);
   const blockStyle: TextStyle = {
     fontSize: size,
     lineHeight: Math.round(size * 1.35),
@@ -84,14 +95,14 @@ function TextBlock({ block }: { block: Extract<Block, { kind: 'text' }> }) {
 }
 
 /** The HTML of a page, drawn as text, headings, lists, images and links. */
-export function HtmlView({ html }: { html: string }) {
+export function HtmlView({ html, look = DEFAULT_LOOK }: { html: string; look?: HtmlLook }) {
   const blocks = useMemo(() => layoutHtml(html), [html]);
   return (
     <View>
       {blocks.map((block, i) => {
         switch (block.kind) {
           case 'text':
-            return <TextBlock key={i} block={block} />;
+            return <TextBlock key={i} block={block} look={look} />;
           case 'image':
             return <HtmlImage key={i} block={block} />;
           case 'rule':

@@ -14,7 +14,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { push } from '../../core/navigation';
 import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
-import { ProductProvider } from '../../product/providers/product_provider';
+import { ProductProvider, type ProductPreview } from '../../product/providers/product_provider';
 
 // What every product card, row and tile of the home page and the listings shares: the price
 // lines, the badges, the rating chip, the pictures with their placeholder, and opening the
@@ -75,7 +75,7 @@ export function attributionFrom(
 export function openProduct(
   productId: number,
   analytics: AnalyticsFields,
-  preview?: { image?: string; price?: string; name?: string; manufacturer?: string },
+  preview?: Partial<ProductPreview>,
 ): void {
   tryHolder(ProductProvider)?.setLoadingVariable(preview ?? {});
   push({
@@ -85,7 +85,7 @@ export function openProduct(
 }
 
 /** The preview a card hands over: its first picture, price, name and brand. */
-export function cardPreview(product: ProductModel) {
+export function cardPreview(product: ProductModel): ProductPreview {
   return {
     image: product.images[0]?.low ?? product.mainImage,
     price: previewPrice(product),

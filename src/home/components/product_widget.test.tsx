@@ -137,7 +137,7 @@ describe('the product card and row', () => {
     });
     expect(pushed[1].params).toMatchObject({ analytics: AnalyticsModel.empty().fields() });
     // the preview takes the price, not the "0" of no special
-    expect(registry.get(ProductProvider).preview).toMatchObject({
+    expect(registry.get(ProductProvider)).toMatchObject({
       price: '$25.00',
       name: 'Blender &amp; Jug',
       image: 'http://img/101.png',

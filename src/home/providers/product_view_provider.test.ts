@@ -71,13 +71,23 @@ describe('against the demo store', () => {
     expect(second.products.length).toBeLessThanOrEqual(5);
   });
 
-  test('more products of a category add up page by page; clear empties them silently', async () => {
+  test('more products of a category add up page by page, apart from the seller paging; clear empties them silently', async () => {
     const holder = await signedIn(null);
+    await holder.fetchSellerProducts(1, '1');
+    const seller = holder.sellerMeta;
     for (const page of [1, 2, 3]) await holder.fetchProducts(page, '400');
     expect(new Set(ids(holder.categoryProducts)).size).toBe(36);
-    expect(holder.meta.totalPages).toBe(100);
+    expect(holder.categoryMeta.totalPages).toBe(100);
+    expect(holder.sellerMeta).toBe(seller);
     // the product page asks without any order
-    expect(store.requests().pop()!.query).not.toHaveProperty('order');
+    expect(store.requests().pop()!.query).toEqual({
+      route: 'catalog/category',
+      path: '400',
+      page: '3',
+      limit: '12',
+      sort: '',
+      admin: 'true',
+    });
     let notified = 0;
     holder.addListener(() => notified++);
     holder.clear();

@@ -88,7 +88,12 @@ export class ProductViewProvider extends ChangeNotifier {
   unreviewedProducts: ProductModel[] = [];
   loaded = false;
   message = '';
+  /** paging of the product lists that replace `products` */
   meta = MetaModel.empty();
+  /** the seller's paging (its total is the seller box's item count) */
+  sellerMeta = MetaModel.empty();
+  /** the paging of a product page's more products of a category */
+  categoryMeta = MetaModel.empty();
   errors = new ErrorsModel();
   shopModel = new ShopModel();
 
@@ -131,7 +136,7 @@ export class ProductViewProvider extends ChangeNotifier {
       read: (answer) => {
         const data = dataOf(answer);
         const meta = strictMeta(data);
-        this.meta = meta;
+        this.sellerMeta = meta;
         if (page === 1) {
           this.sellerReview = SellerReviewModel.empty();
           this.sellerReview = SellerReviewModel.fromJson(data);
@@ -274,7 +279,7 @@ export class ProductViewProvider extends ChangeNotifier {
         const data = dataOf(answer);
         const meta = strictMeta(data);
         const products = productsOf(data);
-        this.meta = meta;
+        this.categoryMeta = meta;
         this.categoryProducts = [...this.categoryProducts, ...products];
         return { products, meta };
       },

@@ -73,12 +73,12 @@ test('"View Details" opens the product page over the preview, with the preview i
   });
   fireEvent.press(await screen.findByRole('button', { name: 'View Details' }));
   await act(async () => undefined);
-  expect(products.preview).toEqual({
-    image: 'https://s.example/1-small.png',
-    name: '',
-    price: '',
-    manufacturer: '',
-  });
+  expect([products.image, products.name, products.price, products.manufacturer]).toEqual([
+    'https://s.example/1-small.png',
+    '',
+    '',
+    '',
+  ]);
   expect(ref.getCurrentRoute()).toMatchObject({
     name: 'ProductDetails',
     params: {
@@ -111,7 +111,7 @@ test('a product without images opens, shows the placeholder and still opens its 
   fireEvent.press(screen.getByRole('button', { name: 'Next image' }));
   fireEvent.press(screen.getByRole('button', { name: 'View Details' }));
   await act(async () => undefined);
-  expect(products.preview.image).toBe('');
+  expect(products.image).toBe('');
   expect(ref.getCurrentRoute()?.name).toBe('ProductDetails');
   act(() => ref.goBack());
   fireEvent.press(await screen.findByRole('button', { name: 'Close' }));

@@ -1,4 +1,41 @@
+import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { ErrorsModel } from '../../core/errors_model';
+import { has, isMap, ReadFailure, type JsonMap } from '../../core/json_read';
+import { ProductAdditionalDataModel } from '../../core/models/product_extras';
+import { ProductModel } from '../../core/models/product_model';
+import { imagePrecache } from '../../platform/image_precache';
+import { ProductDetailsService } from '../services/product_details_service';
+
+// The product page's app-wide state: the preview an opener hands over, the product on show, its
+// extras and purchase count, and the outcome of the last request. One holder serves every
+// product page, so it holds what the page that loaded last asked for; a page keeps its own
+// product record (and the count and extras that came with it).
+
+/** How long the first picture may hold up a product that is otherwise ready. */
+export const PRECACHE_WAIT_MS = 3000;
+
+/** A thrown error as the result text: its text, a blank line and its trace. */
+export function exceptionText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
+  return `${String(error)}\n\n`;
+}
+
+function within(ms: number, work: Promise<unknown>): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+    );
+  });
+}
 
 export interface ProductPreview {
   image: string;
@@ -7,19 +44,188 @@ export interface ProductPreview {
   manufacturer: string;
 }
 
-// The product page's state. Openers hand it the preview the page shows while it loads.
 export class ProductProvider extends ChangeNotifier {
-  preview: ProductPreview = { image: '', name: '', price: '', manufacturer: '' };
-  isLoading = false;
+  productDetailsService = new ProductDetailsService();
+  additionalData = new ProductAdditionalDataModel();
+  image = '';
+  price = '';
+  name = '';
+  additionalDataResult = '';
+  manufacturer = '';
+  /** the product page shows its loading skeleton while set; only the page lowers it */
+  loading = true;
+  /** the last request of this holder succeeded */
+  loaded = false;
+  /** the last request of this holder ended in an exception */
+  failed = false;
+  errors = new ErrorsModel();
+  purchasedCount = '';
+  product: ProductModel = ProductModel.short({
+    mainImage: '',
+    name: '',
+    options: [],
+    price: '',
+    productId: 0,
+    related: [],
+    pds: [],
+    saving: 0,
+    special: '',
+  });
 
-  /** Stores the preview and marks the page as loading; does not notify. */
-  setLoadingVariable(values: Partial<ProductPreview> = {}): void {
-    this.preview = {
-      image: values.image ?? '',
-      name: values.name ?? '',
-      price: values.price ?? '',
-      manufacturer: values.manufacturer ?? '',
-    };
-    this.isLoading = true;
+  /** how long the first picture may hold up the first half */
+  precacheWaitMs = PRECACHE_WAIT_MS;
+  /** second halves asked for and not failed, by record: each record is merged at most once */
+  private partTwo = new WeakMap<ProductModel, Promise<ProductModel>>();
+
+  /** Stores the preview the page shows while it loads and marks it loading; does not notify. */
+  setLoadingVariable({
+    image = '',
+    manufacturer = '',
+    name = '',
+    price = '',
+  }: Partial<ProductPreview> = {}): void {
+    this.image = image;
+    this.manufacturer = manufacturer;
+    this.name = name;
+    this.price = price;
+    this.loading = true;
+  }
+
+  /**
+   * The first half with its extras attached; an empty product when it cannot be had. Sets no
+   * flag of its own; the page decides when the skeleton goes.
+   */
+  async fetchProductDetailsPartOne(
+    analytics: AnalyticsModel,
+    productId: number,
+    { getDisabled = false }: { getDisabled?: boolean } = {},
+  ): Promise<ProductModel> {
+    try {
+      const product = await this.productDetailsService.fetchProductDetailsOne(
+        analytics,
+        getDisabled,
+        productId,
+      );
+      this.product = product;
+      const first = product.images[0]?.high ?? '';
+      // the picture is a nicety: a failure is ignored and a slow one cannot stall the product
+      if (first !== '') await within(this.precacheWaitMs, imagePrecache.load(first));
+      const { extras } = await this.loadAdditionalData(String(productId));
+      // the extras this load brought, even when a later page's request has replaced the holder's
+      product.additionalData = extras;
+      return product;
+    } catch {
+      return ProductModel.empty();
+    }
+  }
+
+  /** Fills the record with its second half (asked for once while pending or done), notifies. */
+  async fetchProductDetailsPartTwo(product: ProductModel): Promise<ProductModel> {
+    let request = this.partTwo.get(product);
+    if (!request) {
+      request = this.productDetailsService.fetchProductDetailsTwo(product);
+      this.partTwo.set(product, request);
+    }
+    const filled = await request;
+    // a failed half may be asked for again by a later page of the same record
+    if (filled.partTwoPending) this.partTwo.delete(product);
+    this.product = filled;
+    this.notifyListeners();
+    return filled;
+  }
+
+  async getProductAdditionalData(productId: string): Promise<string> {
+    return (await this.loadAdditionalData(productId)).result;
+  }
+
+  private async loadAdditionalData(
+    productId: string,
+  ): Promise<{ result: string; extras: ProductAdditionalDataModel }> {
+    this.additionalDataResult = '';
+    let extras = new ProductAdditionalDataModel();
+    this.additionalData = extras;
+    let result: string;
+    try {
+      const answer = await this.productDetailsService.getProductAdditionalData(productId);
+      if (answer.success === true) {
+        extras = ProductAdditionalDataModel.fromJson(answer.data);
+        this.settle(true);
+        result = 'success';
+      } else {
+        this.refuse(answer);
+        if (has(answer, 'message')) {
+          const message = this.errors.message;
+          result = message.includes('(101)') ? 'Something went wrong' : message;
+        } else {
+          result = this.errors.toString();
+        }
+      }
+    } catch (error) {
+      result = this.exception(error);
+    }
+    this.additionalData = extras;
+    this.additionalDataResult = result;
+    this.notifyListeners();
+    return { result, extras };
+  }
+
+  /** The purchase count, as the store sends it at the top of its answer; "" on any failure. */
+  async getTotalPurchasesPerProduct(productId: number): Promise<string> {
+    this.purchasedCount = '';
+    const result = await this.run(
+      () => this.productDetailsService.getTotalPurchasesPerProduct(productId),
+      (answer) => {
+        const count = answer.purchased_count;
+        if (count !== undefined && count !== null && typeof count !== 'string') {
+          throw new ReadFailure('"purchased_count" should be a text');
+        }
+        this.purchasedCount = count ?? '';
+      },
+    );
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Turns the customer's helpful vote on a review over (the store decides which way). */
+  async helpfulReview(reviewId: string): Promise<string> {
+    const result = await this.run(() => this.productDetailsService.helpfulReview(reviewId));
+    this.notifyListeners();
+    return result;
+  }
+
+  /** The common road of a map request: the flags, the failure record, the result text. */
+  private async run(
+    request: () => Promise<JsonMap>,
+    onSuccess: (answer: JsonMap) => void = () => undefined,
+  ): Promise<string> {
+    try {
+      const answer = await request();
+      if (typeof answer.success !== 'boolean') throw new ReadFailure('"success" should be a flag');
+      if (!answer.success) {
+        this.refuse(answer);
+        return this.errors.toString();
+      }
+      onSuccess(answer);
+      this.settle(true);
+      return 'success';
+    } catch (error) {
+      return this.exception(error);
+    }
+  }
+
+  private settle(loaded: boolean): void {
+    this.loaded = loaded;
+    this.failed = false;
+  }
+
+  private refuse(answer: unknown): void {
+    this.settle(false);
+    this.errors = ErrorsModel.fromJson(isMap(answer) ? answer : {});
+  }
+
+  private exception(error: unknown): string {
+    this.loaded = false;
+    this.failed = true;
+    return exceptionText(error);
   }
 }

@@ -1,0 +1,46 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+// A product clip: starts by itself once it can, loops, shows no controls. It plays muted on
+// every platform: browsers refuse to start a clip with sound by itself, and a shop page that
+// starts talking on a phone is no better. Until the clip is ready, and when it cannot be played,
+// the placeholder shows instead. The player ends with the view.
+export function LoopingVideo({
+  uri,
+  placeholder,
+  style,
+}: {
+  uri: string;
+  placeholder: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = true;
+    p.play();
+  });
+  const [ready, setReady] = useState(player.status === 'readyToPlay');
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      setReady(status === 'readyToPlay');
+      if (status === 'readyToPlay') player.play();
+    });
+    return () => subscription.remove();
+  }, [player]);
+  return (
+    <View style={style} testID="product-video">
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]}
+      />
+      {!ready && <View style={[StyleSheet.absoluteFill, styles.centre]}>{placeholder}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { StoreImage } from '../../../home/components/product_parts';
+import { useProductDetails } from '../../screens/product_details_state';
+
+/** The banner event's picture that the second half brings. */
+export function BannerEventPicture() {
+  const { product } = useProductDetails();
+  const { width } = useWindowDimensions();
+  return (
+    <StoreImage
+      uri={product.thumb}
+      style={[styles.picture, { width, height: width / 3 }]}
+      fit="contain"
+      label="Event"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ picture: { marginVertical: 6 } });

@@ -1,0 +1,171 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../../core/colors';
+import { PulseSpinner } from '../../../core/components/pulse_spinner';
+import { warningIcon } from '../../../core/components/strip_icons';
+import { generalDialog } from '../../../core/dialogs';
+import { decodeHtml } from '../../../core/html_entities';
+import { imageAsset } from '../../../core/icon_assets';
+import type { ProductModel } from '../../../core/models/product_model';
+import { push } from '../../../core/navigation';
+import { Text } from '../../../core/text';
+import { useAppTheme } from '../../../core/theme';
+import { ratingText, StoreImage } from '../../../home/components/product_parts';
+import { ShopStatisticsWidget } from '../../components/shop_statistics_widget';
+import { hasMarketSeller, useProductDetails } from '../../screens/product_details_state';
+
+/** The seller's average as the box shows it: "-" for a seller without ratings. */
+export function sellerRating(average: number): string {
+  return average === 0 ? '-' : ratingText(average);
+}
+
+/** Whether the page shows the seller box (and the gallery its seller page). */
+export function showsSellerBox(product: ProductModel, sellerProducts: ProductModel[]): boolean {
+  return hasMarketSeller(product) && sellerProducts.length > 0;
+}
+
+function tilePrice(product: ProductModel): string {
+  return product.special === '0' || product.special === '' ? product.price : product.special;
+}
+
+/** The marketplace seller: picture, name, statistics, Follow and View Shop, its products. */
+export function SellerBox() {
+  const state = useProductDetails();
+  const { dark } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const { product, seller } = state;
+  const owner = product.seller;
+  if (!owner) return null;
+  const ink = dark ? colors.white : colors.black;
+  const openShop = () =>
+    push({ name: 'ShopScreen', params: { sellerId: owner.sellerId, name: owner.name } });
+  const follow = async () => {
+    const failure = await state.followSeller(String(owner.sellerId));
+    if (failure !== null && !state.disposed) {
+      generalDialog(colors.brandRed, warningIcon(colors.white), { content: failure }).catch(
+        () => undefined,
+      );
+    }
+  };
+  return (
+    <View style={styles.box} testID="seller-box">
+      <View style={styles.head}>
+        <View style={[styles.picture, { borderColor: ink }]}>
+          {seller.header.image !== '' ? (
+            <StoreImage uri={seller.header.image} style={styles.pictureImage} />
+          ) : (
+            <Image
+              source={imageAsset('assets/icons/seller.svg')}
+              style={styles.icon}
+              tintColor={ink}
+              contentFit="contain"
+            />
+          )}
+        </View>
+        <Text style={[styles.name, { color: dark ? colors.white : 'rgba(0,0,0,0.87)' }]}>
+          {decodeHtml(owner.name)}
+        </Text>
+      </View>
+      <View style={styles.stats}>
+        <ShopStatisticsWidget value={seller.header.totalFollowers} label="Followers" />
+        <ShopStatisticsWidget value={sellerRating(seller.header.averageRating)} label="Rating" />
+        <ShopStatisticsWidget value={String(seller.total)} label="items" />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: state.followBusy }}
+          disabled={state.followBusy}
+          style={[styles.button, { width: width * 0.3 }]}
+          onPress={follow}
+        >
+          {state.followBusy ? (
+            <PulseSpinner size={24} color={colors.darkGrey} />
+          ) : (
+            <Text style={[styles.buttonText, { color: ink }]}>
+              {seller.header.followed ? 'Unfollow' : 'Follow'}
+            </Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { width: width * 0.3 }]}
+          onPress={openShop}
+        >
+          <Text style={[styles.buttonText, { color: ink }]}>View Shop</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        style={styles.strip}
+        data={seller.products}
+        keyExtractor={(p) => String(p.productId)}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <View style={styles.tile}>
+            <StoreImage uri={item.images[0]?.high ?? item.mainImage} style={styles.tileImage} />
+            <Text numberOfLines={1} style={styles.price}>
+              {tilePrice(item)}
+            </Text>
+          </View>
+        )}
+        ListFooterComponent={
+          <Pressable accessibilityRole="button" style={styles.more} onPress={openShop}>
+            <View style={styles.circle}>
+              <Image
+                source={imageAsset('assets/icons/forward.svg')}
+                style={styles.arrow}
+                tintColor={colors.grey}
+                contentFit="contain"
+              />
+            </View>
+            <Text style={[styles.buttonText, { color: ink }]}>See more</Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 8, margin: 3, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 15 },
+  picture: {
+    width: 60,
+    height: 60,
+    borderWidth: 0.6,
+    borderRadius: 40,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: 60, height: 60 },
+  icon: { width: 44, height: 44 },
+  name: { fontSize: 15, fontWeight: 'bold', flex: 1 },
+  stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  button: {
+    height: 35,
+    borderWidth: 0.7,
+    borderColor: colors.grey,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15 },
+  strip: { height: 160, flexGrow: 0 },
+  tile: { width: 120, marginRight: 8 },
+  tileImage: { width: 120, height: 120, borderRadius: 10 },
+  price: { fontWeight: 'bold', width: 120, marginTop: 4 },
+  more: { width: 120, height: 160, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { width: 18, height: 18 },
+});
