@@ -4,13 +4,14 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { colors } from '../../core/colors';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
+import { QUANTITY_STRIP_HEIGHT } from '../screens/product_details_state';
 import { AddToCartButton } from './add_to_cart_button';
 
 // The product page's bottom bar (QTY and ADD TO CART, or the out-of-stock strip) and the
 // quantity strip above it: 1 to 15, open while QTY says so.
 
 export const MAX_QUANTITY = 15;
-export const STRIP_HEIGHT = 100;
+
 const LINE = '#7F8398';
 
 /** The strip of quantities, sliding between closed and open over 250 ms. */
@@ -24,10 +25,10 @@ export function QuantityStrip({
   onPick: (quantity: number) => void;
 }) {
   const theme = useAppTheme();
-  const [height] = useState(() => new Animated.Value(open ? STRIP_HEIGHT : 0));
+  const [height] = useState(() => new Animated.Value(open ? QUANTITY_STRIP_HEIGHT : 0));
   useEffect(() => {
     Animated.timing(height, {
-      toValue: open ? STRIP_HEIGHT : 0,
+      toValue: open ? QUANTITY_STRIP_HEIGHT : 0,
       duration: 250,
       easing: Easing.linear,
       useNativeDriver: false,
