@@ -109,7 +109,8 @@ export function siteUrl(site: SiteAddress, path: string): string {
   return site.imageBase.replace(/image\/$/, '') + path;
 }
 
-const COLOUR_OPTION = 'Color';
+/** The colour option, however its name is cased: its values' pictures join the gallery. */
+const COLOUR_OPTION = 'color';
 
 function optionJson(site: SiteAddress, option: OptionRow): JsonMap {
   return {
@@ -138,7 +139,7 @@ export function bannerEventJson(site: SiteAddress, stored: string): JsonMap {
 export function productJson(p: ProductRecord, site: SiteAddress): JsonMap {
   const picture = imageUrl(site, p.image);
   const hasSpecial = p.special_cents !== null;
-  const colours = p.options.find((o) => o.name === COLOUR_OPTION);
+  const colours = p.options.find((o) => o.name.toLowerCase() === COLOUR_OPTION);
   // The gallery: a second view, then one picture per colour, tied to that colour's value.
   const gallery: Json[] = [
     {
