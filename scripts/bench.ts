@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
+import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, token } from '../server/src/testing/store_client';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -261,6 +262,36 @@ async function ordersBench(
   }
 }
 
+/** The taps from ADD TO CART to the added-to-cart sheet drawn, `RUNS` times over, on `page`. */
+async function addsToSheet(page: Page, tap: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = Date.now();
+    await tap();
+    const sheet = page.getByTestId('success-sheet');
+    await sheet.getByText('Added to cart').waitFor({ timeout: 60000 });
+    times.push(Date.now() - started);
+    await sheet.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+/** The product page's ADD TO CART, on a page opened by its link (a plain product, 40 in stock). */
+async function pageAddBench(url: string): Promise<number[]> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/product/${cartDemoId('lb', 'plenty')}`);
+    const add = page.getByTestId('bottom-bar').getByRole('button', { name: 'ADD TO CART' });
+    await add.waitFor({ timeout: 60000 });
+    return await addsToSheet(page, () => add.click());
+  } finally {
+    await close();
+  }
+}
+
 /**
  * The quick add of a Buy Again card: the time from the tap on ADD TO CART to the added-to-cart
  * sheet drawn. Runs on the journey build, whose test bridge opens the list (no page of the app
@@ -279,17 +310,7 @@ async function quickAddBench(url: string): Promise<number[]> {
       .filter({ hasText: 'Lumio Sneakers Pro X10' })
       .first();
     await card.waitFor({ timeout: 60000 });
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const started = Date.now();
-      await card.getByRole('button', { name: 'ADD TO CART' }).click();
-      const sheet = page.getByTestId('success-sheet');
-      await sheet.getByText('Added to cart').waitFor({ timeout: 60000 });
-      times.push(Date.now() - started);
-      await sheet.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
-      await sheet.waitFor({ state: 'detached' });
-    }
-    return times;
+    return await addsToSheet(page, () => card.getByRole('button', { name: 'ADD TO CART' }).click());
   } finally {
     await close();
   }
@@ -338,6 +359,10 @@ async function main(): Promise<void> {
       `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
     );
 
+    const pageAdds = await pageAddBench(store.url);
+    console.log(
+      `Product page, ADD TO CART tap to the added-to-cart sheet: median ${median(pageAdds)} ms of ${RUNS} (${pageAdds.join(', ')})`,
+    );
     const ten = await cartLoad(store, 10);
     const hundred = await cartLoad(store, 100);
     console.log(
