@@ -45,7 +45,10 @@ async function signedIn(email: string, location = 'LB', path = '/'): Promise<Pag
 async function openMyOrders(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'My Account' }).click();
   await page.waitForTimeout(300);
-  await page.getByRole('button', { name: 'My Orders' }).click();
+  await page
+    .getByTestId('account-signed-in')
+    .getByRole('button', { name: 'Orders', exact: true })
+    .click();
   await page.getByTestId('orders-page').waitFor();
 }
 

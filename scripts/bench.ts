@@ -8,6 +8,7 @@ import { launchFreshProfile } from '../e2e/browser';
 import { startServer, type StoreServer } from '../server/src/app';
 import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, token } from '../server/src/testing/store_client';
+import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -316,6 +317,48 @@ async function quickAddBench(url: string): Promise<number[]> {
   }
 }
 
+/** Product pages opened from a home card: to the name (first half), to the strips (second half). */
+const PRODUCT_PAGES = 20;
+
+async function productPageBench(url: string): Promise<void> {
+  await coldHome(url, async (page) => {
+    const product = page.getByTestId('product-page').last();
+    const card = page.getByTestId('carousel-card').first();
+    const openAndClose = async (): Promise<{ name: number; related: number }> => {
+      await card.waitFor();
+      const started = Date.now();
+      await card.click();
+      await product.getByRole('heading').first().waitFor({ timeout: 60000 });
+      const name = Date.now() - started;
+      await product.getByText('Related Products').waitFor({ state: 'attached', timeout: 60000 });
+      const related = Date.now() - started;
+      await product.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('product-page').waitFor({ state: 'detached' });
+      return { name, related };
+    };
+    const timings: { name: number; related: number }[] = [];
+    for (let i = 0; i < RUNS; i++) timings.push(await openAndClose());
+    const names = timings.map((t) => t.name);
+    const related = timings.map((t) => t.related);
+    console.log(
+      `Product page from a home card: name drawn (first half) median ${median(names)} ms (${names.join(', ')}); "Related Products" drawn (second half) median ${median(related)} ms (${related.join(', ')})`,
+    );
+    const session = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
+    };
+    const before = await heap();
+    for (let i = 0; i < PRODUCT_PAGES; i++) await openAndClose();
+    await page.waitForTimeout(500);
+    const after = await heap();
+    console.log(
+      `Product pages: JavaScript heap ${kib(before)} before, ${kib(after)} after opening and closing ${PRODUCT_PAGES} of them`,
+    );
+  });
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -383,6 +426,8 @@ async function main(): Promise<void> {
       ),
     );
 
+    await productPageBench(store.url);
+
     const shopper = await ordersBench(store.url, 'customer@example.com');
     const many = await ordersBench(store.url, 'many@example.com');
     console.log(
@@ -391,6 +436,9 @@ async function main(): Promise<void> {
     console.log(
       `Order card tap to its details drawn: median ${median(shopper.details)} ms of ${RUNS} (${shopper.details.join(', ')})`,
     );
+    await accountBench(store);
+
+    await catalogBench(store);
   } finally {
     await store.close();
   }
@@ -404,6 +452,77 @@ async function main(): Promise<void> {
   } finally {
     await journeyStore.close();
   }
+}
+
+/** The account: signing in from the guest tab, opening the signed-in tab, and the store's cost. */
+async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Promise<void> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(store.url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    const signIn: number[] = [];
+    const openTab: number[] = [];
+    let tabRoutes: Record<string, number> = {};
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      const form = page.getByTestId('login-page');
+      await form.getByLabel('Email').fill('customer@example.com');
+      await form.getByLabel('Password', { exact: true }).fill('secret123');
+      let started = Date.now();
+      await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await form.waitFor({ state: 'detached', timeout: 60000 });
+      await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+      signIn.push(Date.now() - started);
+
+      const from = store.requests().length;
+      started = Date.now();
+      await page.getByRole('tab', { name: 'My Account' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).waitFor({ timeout: 60000 });
+      openTab.push(Date.now() - started);
+      await page.waitForTimeout(1000);
+      if (i === 0) {
+        for (const r of store.requests().slice(from))
+          tabRoutes[r.route] = (tabRoutes[r.route] ?? 0) + 1;
+      }
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.getByText('Hello , Welcome to plivaro').waitFor({ timeout: 60000 });
+    }
+    console.log(
+      `Account: "Sign In" tap to the home layout signed in, median ${median(signIn)} ms of ${RUNS} (${signIn.join(', ')}); "My Account" tap to the signed-in tab drawn, median ${median(openTab)} ms (${openTab.join(', ')})`,
+    );
+    tabRoutes = Object.fromEntries(
+      Object.entries(tabRoutes).sort(([a], [b]) => a.localeCompare(b)),
+    );
+    const total = Object.values(tabRoutes).reduce((a, b) => a + b, 0);
+    console.log(`Store requests of opening the signed-in tab: ${total}`);
+    for (const [route, n] of Object.entries(tabRoutes)) console.log(`  ${route}: ${n}`);
+  } finally {
+    await close();
+  }
+
+  // the store's own time: a sign-in pays for the password hash, a status check does not
+  const api = `${store.url}/lb/v2/index.php`;
+  const headers = { 'Content-Type': 'application/json', Authorization: await token(store, 'lb') };
+  const timed = async (init: RequestInit) => {
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now();
+      await (await fetch(`${api}?route=account/login/login`, { ...init, headers })).text();
+      runs.push(Math.round((performance.now() - started) * 10) / 10);
+    }
+    return median(runs);
+  };
+  const post = await timed({
+    method: 'POST',
+    body: JSON.stringify({ email: 'customer@example.com', password: 'secret123' }),
+  });
+  const get = await timed({ method: 'GET' });
+  console.log(
+    `Store, account/login/login: POST (sign-in) median ${post} ms, GET (status) median ${get} ms, of ${RUNS} each`,
+  );
 }
 
 main().catch((error) => {

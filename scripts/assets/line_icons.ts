@@ -1,3 +1,4 @@
+import { ACCOUNT_LINE_ICONS } from './account_pictures';
 import { el, gearPath, svgDoc } from './svg';
 
 // The app's themed line icons. The black and the white folders hold the same drawings; the app
@@ -111,6 +112,8 @@ export const LINE_ICONS: Record<string, Shape[]> = {
     ),
   ],
 };
+
+for (const [name, paths] of Object.entries(ACCOUNT_LINE_ICONS)) LINE_ICONS[name] = paths.map(path);
 
 export function lineIcon(name: string, color: string): string {
   const shapes = LINE_ICONS[name];

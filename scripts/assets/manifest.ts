@@ -1,3 +1,11 @@
+import {
+  accountIcons,
+  flashSalePicture,
+  signInBackground,
+  storePicture,
+  tilePicture,
+  TILE_PICTURES,
+} from './account_pictures';
 import { deliveryMarker, driverGlyphs, locateMe, statusIcon } from './driver_pictures';
 import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
@@ -76,6 +84,11 @@ export function assetList(): Asset[] {
       path: `assets/icons/${name}`,
       source: () => svg,
     })),
+    ...Object.entries(accountIcons()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
     { kind: 'svg', path: 'assets/icons/map_locateme_en.svg', source: locateMe },
     { kind: 'svg', path: 'assets/images/ic_market.svg', source: marketBadge },
     ...Object.keys(LINE_ICONS).flatMap((name) =>
@@ -127,6 +140,20 @@ export function assetList(): Asset[] {
     png('assets/icons/completed-2.png', [160, 160], statusIcon('completed'), 32, 6 * KB),
     png('assets/images/icon_marker1_ioss.png', [80, 80], deliveryMarker, 32, 4 * KB),
     png('assets/images/icon_marker1_androidd.png', [80, 80], deliveryMarker, 32, 4 * KB),
+    ...Object.keys(TILE_PICTURES).flatMap((name) =>
+      (['w', 'b'] as const).map((shade) =>
+        png(
+          `assets/icons/${name}-${shade}.png`,
+          [144, 144],
+          tilePicture(name, shade === 'w' ? 'white' : 'black'),
+          8,
+          4 * KB,
+        ),
+      ),
+    ),
+    png('assets/icons/store-1.png', [144, 144], storePicture, 16, 4 * KB),
+    png('assets/images/flash-sale-white.png', [90, 90], flashSalePicture, 16, 4 * KB),
+    png('assets/images/image_background.png', [540, 960], signInBackground, 32, 40 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
     png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),

@@ -77,6 +77,17 @@ export type RootStackParamList = {
   ProccessingViewScreen: undefined;
   /** the wishlist groups */
   WishlistScreenN: undefined;
+  SignupPage: undefined;
+  ForgetPasswordPage: undefined;
+  ChangePassword: undefined;
+  ProfilePage: undefined;
+  /** the app settings */
+  Settings: undefined;
+  WaitingListScreen: undefined;
+  CustomerWalletScreen: undefined;
+  PointsScreen: undefined;
+  FollowedShopsScreen: undefined;
+  AddressesScreen: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

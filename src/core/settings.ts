@@ -19,9 +19,15 @@ export interface CountryHosts {
 export interface Settings {
   lebanon: CountryHosts;
   ghana: CountryHosts;
+  /** the two web sites whose product addresses the app shares */
+  siteHosts: { lebanon: string; ghana: string };
   /** base64 of the app's client credential, sent as a Basic credential for client tokens */
   clientCredential: string;
   pushAppId: string;
+  /** the app's page in each platform's store ("App Review") */
+  storePages: { android: string; ios: string };
+  /** the start of a WhatsApp chat link, before the number */
+  whatsappLinks: { android: string; ios: string };
   firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
 }
 
@@ -42,9 +48,24 @@ function settingsFromEnv(): Settings {
       apiBase: pick(process.env.EXPO_PUBLIC_GH_API_BASE, `${host}/gh/v2/`),
       imageBase: pick(process.env.EXPO_PUBLIC_GH_IMAGE_BASE, `${host}/gh/image/`),
     },
+    siteHosts: {
+      lebanon: process.env.EXPO_PUBLIC_LB_SITE_HOST || `${host}/lb-site`,
+      ghana: process.env.EXPO_PUBLIC_GH_SITE_HOST || `${host}/gh`,
+    },
     // The demo store's credential; a real build sets its own.
     clientCredential: process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL || 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0',
     pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || 'demo-push-app',
+    // the bundle ids of app.json
+    storePages: {
+      android:
+        process.env.EXPO_PUBLIC_ANDROID_STORE_PAGE ||
+        'https://play.google.com/store/apps/details?id=com.store.app',
+      ios: process.env.EXPO_PUBLIC_IOS_STORE_PAGE || 'https://apps.apple.com/app/com.store.app',
+    },
+    whatsappLinks: {
+      android: process.env.EXPO_PUBLIC_WHATSAPP_ANDROID_LINK || 'whatsapp://send?phone=',
+      ios: process.env.EXPO_PUBLIC_WHATSAPP_IOS_LINK || 'whatsapp://wa.me/',
+    },
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || '',
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || '',
@@ -66,8 +87,9 @@ export function overrideSettings(next: Partial<Settings>): void {
   current = { ...settings(), ...next };
 }
 
-export function hostsForStore(host: string): Pick<Settings, 'lebanon' | 'ghana'> {
+export function hostsForStore(host: string): Pick<Settings, 'lebanon' | 'ghana' | 'siteHosts'> {
   return {
+    siteHosts: { lebanon: `${host}/lb-site`, ghana: `${host}/gh` },
     lebanon: { apiBase: `${host}/lb/v2/`, imageBase: `${host}/lb-site/image/` },
     ghana: { apiBase: `${host}/gh/v2/`, imageBase: `${host}/gh/image/` },
   };

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
@@ -13,6 +14,6 @@ export function Text({ style, ...props }: TextProps) {
   return <NativeText allowFontScaling={false} style={[{ color: theme.text }, style]} {...props} />;
 }
 
-export function TextInput(props: TextInputProps) {
-  return <NativeTextInput allowFontScaling={false} {...props} />;
+export function TextInput({ ref, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  return <NativeTextInput ref={ref} allowFontScaling={false} {...props} />;
 }

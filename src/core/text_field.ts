@@ -22,6 +22,11 @@ export class TextFieldController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What a field's change handler calls with the text typed. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -17,3 +17,18 @@ export function useStillShown(): () => boolean {
   }, []);
   return useCallback(() => mounted.current && (navigation?.isFocused() ?? true), [navigation]);
 }
+
+/**
+ * Whether the component is still mounted: the guarded redraw of a screen whose asynchronous work
+ * may end after it has gone.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}

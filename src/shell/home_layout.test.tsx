@@ -5,7 +5,9 @@ import { UserProvider, UserStatus } from '../account/providers/user_provider';
 import { CartProvider } from '../cart/providers/cart_provider';
 import { AutoSearchModel } from '../catalog/models/search_model';
 import { SearchProvider } from '../catalog/providers/search_provider';
+import { WishlistProviderN } from '../account/providers/wishlist_provider_n';
 import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../core/provider_registry';
+import { ProductViewProvider } from '../home/providers/product_view_provider';
 import { freshApp } from '../core/testing/app_test_env';
 import { HomeProviderr } from '../home/providers/home_providerr';
 import { ProductProvider } from '../product/providers/product_provider';
@@ -26,7 +28,9 @@ function mount(index: number) {
     .register(SearchProvider, () => new SearchProvider())
     .register(HomeProviderr, () => new HomeProviderr())
     .register(ProductProvider, () => new ProductProvider())
-    .register(CartProvider, () => new CartProvider());
+    .register(CartProvider, () => new CartProvider())
+    .register(WishlistProviderN, () => new WishlistProviderN())
+    .register(ProductViewProvider, () => new ProductViewProvider());
   setAppRegistry(registry);
   render(
     <SafeAreaProvider initialMetrics={metrics}>

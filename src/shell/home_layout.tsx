@@ -8,10 +8,12 @@ import { MyAccountUnAuth, UserScreenNew } from '../account/screens/account_tabs'
 import { SearchBox } from '../catalog/components/search_box';
 import { CategoriesScreen } from '../catalog/screens/categories_screen';
 import { colors } from '../core/colors';
+import { CountBadge } from '../core/components/count_badge';
+import { StoreLogo } from '../core/components/store_logo';
 import { SvgThemeIcon } from '../core/components/svg_theme_icon';
 import { imageAsset } from '../core/icon_assets';
 import { resolveImage } from '../core/images';
-import { push, pushAndRemoveUntil } from '../core/navigation';
+import { push } from '../core/navigation';
 import { useWatch } from '../core/provider_registry';
 import { Text } from '../core/text';
 import { useAppTheme } from '../core/theme';
@@ -20,24 +22,8 @@ import { AppProvider } from './providers/app_provider';
 
 const PLACEHOLDER = imageAsset('assets/images/product_placeholder.png');
 
-/** The store's logo; a tap always leads home with an empty history. */
-export function StoreLogo({ width }: { width: number }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Home"
-      onPress={() => pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } })}
-    >
-      <Image
-        source={imageAsset('assets/images/logo-black.png')}
-        style={{ width, height: width * 0.27 }}
-        tintColor={theme.dark ? colors.white : colors.black}
-        contentFit="contain"
-      />
-    </Pressable>
-  );
-}
+// the logo lives with core's components; screens of every feature draw it
+export { StoreLogo };
 
 function BarItem({
   label,
@@ -63,11 +49,7 @@ function BarItem({
     >
       <View>
         <SvgThemeIcon file={file} selected={selected} size={35} />
-        {badge !== undefined && (
-          <View style={styles.badge} testID="cart-badge">
-            <Text style={styles.badgeText}>{String(badge)}</Text>
-          </View>
-        )}
+        {badge !== undefined && <CountBadge count={badge} testID="cart-badge" />}
       </View>
       <Text style={[styles.label, { color: theme.dark ? colors.white : colors.black }]}>
         {label}
@@ -198,19 +180,6 @@ const styles = StyleSheet.create({
   },
   item: { alignItems: 'center' },
   label: { fontSize: 10 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 12,
-    height: 12,
-    paddingHorizontal: 2,
-    borderRadius: 10,
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 9, lineHeight: 11 },
   centreWrap: { position: 'absolute', top: -28 },
   centre: {
     borderRadius: 999,

@@ -48,14 +48,40 @@ export const pageTable: PageTable = {
     lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
   },
   SearchResultScreen: {
-    lazy: () =>
-      import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
+    lazy: () => import('../catalog/screens/search_result_screen').then((m) => m.SearchResultScreen),
   },
-  ReelsPage: { lazy: () => import('./pending_pages').then((m) => m.ReelsPage) },
+  ReelsPage: { lazy: () => import('../catalog/screens/reels_page').then((m) => m.ReelsPage) },
   LoginPage: {
-    lazy: () => import('./pending_pages').then((m) => m.LoginPage),
+    lazy: () => import('../account/screens/login_page').then((m) => m.LoginPage),
     presentation: 'sheet',
   },
+  SignupPage: {
+    lazy: () => import('../account/screens/signup_page').then((m) => m.SignupPage),
+    presentation: 'sheet',
+  },
+  ForgetPasswordPage: {
+    lazy: () => import('../account/screens/forget_password_page').then((m) => m.ForgetPasswordPage),
+    presentation: 'sheet',
+  },
+  ChangePassword: {
+    lazy: () => import('../account/screens/change_password').then((m) => m.ChangePassword),
+    presentation: 'sheet',
+  },
+  ProfilePage: {
+    lazy: () => import('../account/screens/profile_page').then((m) => m.ProfilePage),
+  },
+  Settings: { lazy: () => import('../account/screens/settings_page').then((m) => m.Settings) },
+  WaitingListScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.WaitingListScreen),
+  },
+  CustomerWalletScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.CustomerWalletScreen),
+  },
+  PointsScreen: { lazy: () => import('./pending_pages').then((m) => m.PointsScreen) },
+  FollowedShopsScreen: {
+    lazy: () => import('./pending_pages').then((m) => m.FollowedShopsScreen),
+  },
+  AddressesScreen: { lazy: () => import('./pending_pages').then((m) => m.AddressesScreen) },
   ViewAllScreen: {
     lazy: () => import('../home/screens/view_all_screen').then((m) => m.ViewAllScreen),
   },

@@ -16,8 +16,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const ReelsPage = pendingPage('reels-page', () => '');
-export const LoginPage = pendingPage('login-page', () => 'Sign in');
 export const ReviewScreen = pendingPage(
   'review-page',
   ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
@@ -41,3 +39,8 @@ export const TopSellingCategoryScreen = pendingPage(
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
+export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
+export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
+export const PointsScreen = pendingPage('points-page', () => 'Points');
+export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
+export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

@@ -4,8 +4,11 @@ import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { facebookAuth } from '../platform/facebook';
 import { location } from '../platform/location';
-import { deliverOpened } from '../platform/push';
+import { phoneSettings } from '../platform/phone_settings';
+import { deliverOpened, push as pushService } from '../platform/push';
 import { share } from '../platform/share';
 import { ProductProvider } from '../product/providers/product_provider';
 import { changeCountry } from './country_sheet';
@@ -48,6 +51,25 @@ export function installTestBridge(): void {
       if (signedIn) await holders().get(AppProvider).getProductsCount();
       return signedIn;
     },
+    /** what the phone's Facebook log-in answers next (null: the customer cancels) */
+    setFacebookLogin: (
+      answer: { token: string; firstName: string; lastName: string; email: string } | null,
+    ) =>
+      facebookAuth.simulate(
+        answer === null
+          ? null
+          : {
+              login: { status: 'success', accessToken: answer.token },
+              profile: { firstName: answer.firstName, lastName: answer.lastName },
+              email: answer.email,
+            },
+      ),
+    /** the phone's notification permission, changed in its settings; then the app comes back */
+    setNotificationPermission: (status: 'granted' | 'denied') =>
+      pushService.simulatePermission(status),
+    resumeApp: () => appLifecycle.simulateResume(),
+    /** the phone's settings pages the app asked to open, newest last */
+    settingsOpened: () => [...phoneSettings.opened],
     /** a page opened the way a screen of the app opens it (the entries of other features) */
     openPage: (page: Page) => push(page),
     /** the names of the root stack's pages, bottom first */
@@ -81,6 +103,10 @@ export function installTestBridge(): void {
         cartCount: app.cartCount,
         base: app.base,
         status: user.status,
+        firstname: user.user.data.firstname,
+        isDriver: user.isDriver,
+        themeStatus: app.themeStatus,
+        dataCollection: app.dataCollection,
         topCategories: app.topCategories.length,
       };
     },

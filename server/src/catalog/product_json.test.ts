@@ -46,7 +46,8 @@ describe.each(COUNTRIES)('%s products', (country) => {
         coming_soon_date: expect.stringMatching(new RegExp(`^(|${dateTime.source.slice(1, -1)})$`)),
         manufacturer_id: digits,
         seller: text,
-        thumb: expect.stringMatching(/^http:\/\//),
+        // one product has no picture at all
+        thumb: expect.stringMatching(/^(http:\/\/.+)?$/),
         images: expect.any(Array),
         product_categories: expect.arrayContaining([
           { category_id: digits, name: text, image: text },

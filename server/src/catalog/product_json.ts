@@ -140,14 +140,16 @@ export function productJson(p: ProductRecord, site: SiteAddress): JsonMap {
   const picture = imageUrl(site, p.image);
   const hasSpecial = p.special_cents !== null;
   const colours = p.options.find((o) => o.name.toLowerCase() === COLOUR_OPTION);
-  // The gallery: a second view, then one picture per colour, tied to that colour's value.
+  // The gallery: two more views, then one picture per colour, tied to that colour's value. A
+  // product without a picture has none.
+  const views = picture === '' ? [] : [`${picture}?view=2`, `${picture}?view=3`];
   const gallery: Json[] = [
-    {
-      popup: `${picture}?view=2`,
-      thumb: `${picture}?view=2`,
-      mobile_image: `${picture}?view=2`,
+    ...views.map((view) => ({
+      popup: view,
+      thumb: view,
+      mobile_image: view,
       product_option_value_id: '',
-    },
+    })),
     ...(colours?.values ?? []).map((v) => ({
       popup: imageUrl(site, v.image),
       thumb: imageUrl(site, v.image),

@@ -207,12 +207,25 @@ export function matchingNames(db: StoreDb, country: Country, text: string): Name
   return statements(db).names.all(match, country) as NamedItem[];
 }
 
+/** Counts already made: the catalogue's groups do not change while the store runs. */
+const counted = new WeakMap<StoreDb, Map<string, number>>();
+
 /** Products in a category and everything below it; products of a brand or a seller. */
 export function productsOf(db: StoreDb, country: Country, item: NamedItem): number {
+  let known = counted.get(db);
+  if (!known) counted.set(db, (known = new Map()));
+  const key = `${country}:${item.kind}:${item.id}`;
+  const cached = known.get(key);
+  if (cached !== undefined) return cached;
   const st = statements(db);
-  if (item.kind === 'category') return countOf(st.categoryCount, item.id, country);
-  if (item.kind === 'manufacturer') return countOf(st.brandCount, country, item.id);
-  return countOf(st.sellerCount, country, item.id);
+  const n =
+    item.kind === 'category'
+      ? countOf(st.categoryCount, item.id, country)
+      : item.kind === 'manufacturer'
+        ? countOf(st.brandCount, country, item.id)
+        : countOf(st.sellerCount, country, item.id);
+  known.set(key, n);
+  return n;
 }
 
 export interface Redirect {

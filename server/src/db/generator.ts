@@ -1,7 +1,6 @@
 import type { Country } from '../countries';
 import { Prng } from './prng';
 import type { OptionRow, ProductColumns } from './rows';
-import { showcaseCatalogue } from './showcase';
 
 // The demo catalogue of one country, made from a fixed seed. Dates are laid out from `anchor`
 // (unix seconds, the moment the store was seeded), so specials and coming-soon dates lie ahead of
@@ -60,6 +59,9 @@ const ID_BASE: Record<Country, { category: number; brand: number; product: numbe
 const SEEDS: Record<Country, number> = { lb: 1101, gh: 2202 };
 
 export const PRODUCTS_PER_COUNTRY = 300;
+
+/** The index of the product that has no picture (a charger of the first department). */
+const NO_PICTURE = 2;
 
 type TreeNode = [name: string, children?: TreeNode[]];
 type Tree = TreeNode[];
@@ -423,7 +425,8 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
       model,
       sku: `${country.toUpperCase()}-${id}`,
       description: describe(name, brand.name, noun, rng),
-      image: `catalog/products/${slug}.png`,
+      // one product of the first department has no picture at all
+      image: i === NO_PICTURE ? '' : `catalog/products/${slug}.png`,
       manufacturer_id: brand.id,
       seller_id: rng.chance(0.15) ? null : rng.pick(sellers).id,
       price_cents: price,
@@ -446,24 +449,5 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
     seo.push({ keyword: slug, query: `product_id=${id}` });
   }
 
-  // after the generated ones, so that nothing generated changes with them
-  const showcase = showcaseCatalogue(
-    country,
-    anchor,
-    (name) => {
-      const leaf = leaves.find((l) => l.name === name);
-      if (!leaf) throw new Error(`no leaf category ${name}`);
-      return leaf;
-    },
-    sellers,
-  );
-  for (const p of showcase.products)
-    seo.push({ keyword: p.slug, query: `product_id=${p.product_id}` });
-  return {
-    categories,
-    manufacturers: [...manufacturers, ...showcase.manufacturers],
-    sellers: [...sellers, ...showcase.sellers],
-    products: [...products, ...showcase.products],
-    seo,
-  };
+  return { categories, manufacturers, sellers, products, seo };
 }

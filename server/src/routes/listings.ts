@@ -464,6 +464,7 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
         )
         .all(ctx.country, scope.id) as CategoryRow[];
       const top = topRated(ctx, scope, 8);
+      const feed = isFirstDepartment(ctx, row) ? feedBlocks(row.category_id) : [];
       return {
         fields: {
           category_id: String(row.category_id),
@@ -478,8 +479,9 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
             categories: [],
           })),
         },
-        blocks:
-          top.length === 0
+        blocks: [
+          ...feed.slice(0, 2),
+          ...(top.length === 0
             ? []
             : [
                 blockJson({
@@ -490,7 +492,9 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
                   view_title: '1',
                   items: top,
                 }),
-              ],
+              ]),
+          ...feed.slice(2),
+        ],
       };
     }
     case 'manufacturer': {
@@ -534,6 +538,56 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
         blocks: [],
       };
   }
+}
+
+/** The country's first department: the listing the app's centre button opens as its feed. */
+function isFirstDepartment(ctx: TokenContext, row: CategoryRow): boolean {
+  if (row.parent_id !== 0) return false;
+  const first = ctx.db
+    .prepare(
+      'SELECT category_id FROM categories WHERE country = ? AND parent_id = 0 ORDER BY sort_order LIMIT 1',
+    )
+    .get(ctx.country) as { category_id: number } | undefined;
+  return first?.category_id === row.category_id;
+}
+
+function feedBanner(name: string, index: number, mobileType: string, typeId: string): JsonMap {
+  return {
+    banner_id: String(700 + index),
+    banner_image_id: String(9700 + index),
+    image: `catalog/banners/${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}.png`,
+    mobile_type: mobileType,
+    mobile_type_id: typeId,
+    name,
+    type_option: 'default',
+    sort_order: String(index + 1),
+    filters: false,
+  };
+}
+
+/**
+ * The first department's own banners: a slider of three and a grid of one, which its feed shows
+ * between the cards, and a grid of two and an empty slider, which the feed leaves out.
+ */
+function feedBlocks(categoryId: number): JsonMap[] {
+  const id = String(categoryId);
+  const banners = (display: string, names: string[], more: JsonMap = {}) =>
+    blockJson({
+      display,
+      type: 'banner',
+      type_id: '0',
+      column_number: '1',
+      banner_height: '180',
+      banner_width: '360',
+      items: names.map((name, i) => feedBanner(name, i, '2', id)),
+      ...more,
+    });
+  return [
+    banners('slider', ['New phones', 'Tablet days', 'Charge up']),
+    banners('grid', ['Cases for every phone']),
+    banners('grid', ['Smart watches', 'Cables and more'], { column_number: '2' }),
+    banners('slider', []),
+  ];
 }
 
 function topRated(ctx: TokenContext, scope: Scope, count: number): JsonMap[] {

@@ -388,6 +388,12 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The start of the sign-in and password screens: their fields empty, no failure text. */
+  startSignInForm(): void {
+    this.clearControllers();
+    this.errorText = '';
+  }
+
   /** Empties the six sign-in and password fields; the mobile number and the address form stay. */
   clearControllers(): void {
     this.emailController.clear();

@@ -49,7 +49,7 @@ export class WishlistProviderN extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return this.message;
       this.defaultProducts = [];
-      this.message = failureDescription(error).replace('\n\n', '\n\n ');
+      this.message = failureDescription(error);
     }
     this.notifyListeners();
     return this.message;

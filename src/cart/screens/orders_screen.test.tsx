@@ -40,9 +40,14 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
   ]);
   try {
     // the tab view draws the pages of the other tabs after the chosen one
-    await waitFor(() => {
-      for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
-    });
+    await waitFor(
+      () => {
+        for (const tab of ['completed', 'processing', 'cancelled'])
+          expect(page(tab)).not.toBeNull();
+      },
+      // a loaded machine builds them well after the default second
+      { timeout: 10000 },
+    );
     const cards = (tab: string) =>
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AnalyticsModel } from '../../core/analytics_model';
@@ -6,8 +6,7 @@ import { Page } from '../../core/components/page';
 import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
-import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
-import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
+import { failureViews, nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ProductWidget } from '../../home/components/product_widget';
 import { LogoBar } from '../../core/components/app_bar';
@@ -47,23 +46,27 @@ export function SearchResultScreen({
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new PagingController<ProductModel>(0));
   usePaging(controller);
-  const retried = useRef(false);
   const [nothingFound, setNothingFound] = useState(false);
 
   useEffect(() => {
     let open = true;
+    // a first page that failed is asked of the store when asked for again
+    let retried = false;
     controller.setPageRequest(async (key) => {
       // one microtask later, as the list asks
       await Promise.resolve();
       const outcome = await search.submitSearch(
         keyword,
         key,
-        asksStore(key, fetchFirstPage, retried.current),
+        asksStore(key, fetchFirstPage, retried),
       );
       // the page was closed meanwhile: nothing to show it in
       if (!open) return;
       if (!outcome.success) {
-        if (key === 0) setNothingFound(isNothingFound(outcome.answerError));
+        if (key === 0) {
+          retried = true;
+          setNothingFound(isNothingFound(outcome.answerError));
+        }
         controller.setError(outcome.answerError ?? 'no answer');
       } else if (key < outcome.totalPages) {
         controller.appendPage(outcome.products, key + 1);
@@ -88,39 +91,11 @@ export function SearchResultScreen({
     [cellWidth, rowLength],
   );
 
-  const retry = () => {
-    if (controller.items.length === 0) retried.current = true;
-    controller.retryLastFailedRequest();
-  };
-  const footer = pagedFooter(controller, {
-    firstPageError: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon={false}
-        title={firstPageFailure(nothingFound)}
-        message=""
-        onTap={retry}
-      />
-    ),
-    subsequentPageError: (
-      <PaginationExceptionHandler
-        firstPage={false}
-        bottomInset
-        hideRetryIcon={false}
-        title="Something went wrong."
-        onTap={retry}
-      />
-    ),
-    noItemsFound: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon
-        title="No items found!"
-      />
-    ),
-  });
+  const retry = () => controller.retryLastFailedRequest();
+  const footer = pagedFooter(
+    controller,
+    failureViews(retry, { title: firstPageFailure(nothingFound) }),
+  );
 
   return (
     <Page testID="search-result-page">

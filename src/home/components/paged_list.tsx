@@ -107,6 +107,47 @@ export interface FooterViews {
 }
 
 /**
+ * The error and empty views most paged lists show: the full page titled `firstTitle` (with its
+ * message and picture, when given) and "Try Again", the inline "Something went wrong." of a later
+ * page, each retrying, and "No items found!" for a list without items.
+ */
+export function failureViews(
+  retry: () => void,
+  first: { title: string; message?: string; assetImage?: string },
+): FooterViews {
+  return {
+    firstPageError: (
+      <PaginationExceptionHandler
+        firstPage
+        bottomInset={false}
+        hideRetryIcon={false}
+        title={first.title}
+        message={first.message ?? ''}
+        assetImage={first.assetImage}
+        onTap={retry}
+      />
+    ),
+    subsequentPageError: (
+      <PaginationExceptionHandler
+        firstPage={false}
+        bottomInset
+        hideRetryIcon={false}
+        title="Something went wrong."
+        onTap={retry}
+      />
+    ),
+    noItemsFound: (
+      <PaginationExceptionHandler
+        firstPage
+        bottomInset={false}
+        hideRetryIcon
+        title="No items found!"
+      />
+    ),
+  };
+}
+
+/**
  * The end of a paged list by the controller's state: the pulsing circle while the first page
  * loads, the bouncing dots while a later one does, and the list's own views otherwise.
  */

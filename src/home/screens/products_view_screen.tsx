@@ -9,8 +9,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { BuyAgainProduct } from '../components/buy_again_card';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
-import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
+import { failureViews, nearEnd, pagedFooter, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import { openProduct } from '../components/product_parts';
 import { ProductWidget } from '../components/product_widget';
@@ -117,35 +116,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
   );
 
   const retry = () => controller.retryLastFailedRequest();
-  const footer = pagedFooter(controller, {
-    firstPageError: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon={false}
-        title="Something went wrong!"
-        message=""
-        onTap={retry}
-      />
-    ),
-    subsequentPageError: (
-      <PaginationExceptionHandler
-        firstPage={false}
-        bottomInset
-        hideRetryIcon={false}
-        title="Something went wrong."
-        onTap={retry}
-      />
-    ),
-    noItemsFound: (
-      <PaginationExceptionHandler
-        firstPage
-        bottomInset={false}
-        hideRetryIcon={false}
-        title="No items found!"
-      />
-    ),
-  });
+  const footer = pagedFooter(controller, failureViews(retry, { title: 'Something went wrong!' }));
 
   const rowLength = isList ? LIST_ROW : gridRow;
   return (
