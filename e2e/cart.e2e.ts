@@ -202,8 +202,8 @@ test('the product page: chips, the size guide, QTY 3 and the added-to-cart sheet
   await colour.getByRole('button', { name: 'Red' }).click();
   await view.getByText('color : Red').waitFor();
   await view.getByText('Size : Red').waitFor();
-  // the gallery turned to Red's own picture: after the main picture and a second view
-  await view.getByLabel(/^Page 3 of /).waitFor();
+  // the gallery turned to Red's own picture, after the main picture and two more views
+  await view.getByLabel(/^Page 4 of /).waitFor();
 
   await view.getByRole('button', { name: 'Size guide' }).click();
   await page.getByRole('heading', { name: 'Size Guide' }).waitFor();
