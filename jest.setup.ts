@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import axios, { type AxiosAdapter } from 'axios';
+
+// Screens that wait on the demo store draw later on a machine that tests several checkouts at
+// once: the queries that wait for them wait five seconds, not one.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app's requests go through Node's own http under Jest (to a demo store on loopback): the
 // React Native build of axios has no Node adapter, and the global fetch here is a stub.
