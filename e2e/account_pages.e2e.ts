@@ -124,7 +124,8 @@ describe('the signed-in tab', () => {
 
   test('an empty wishlist says so and "Go Shopping" opens the home layout over the tab', async () => {
     const page = await open();
-    await signedInTab(page, 'driver@example.com');
+    // the second driver has wished for nothing (the first keeps one product for the wishlist page)
+    await signedInTab(page, 'driver2@example.com');
     await tab(page).getByText('Add favorite products to your Wishlist').waitFor();
     await tab(page).getByRole('button', { name: 'Go Shopping' }).click();
     await eventually(async () =>

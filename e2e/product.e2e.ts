@@ -178,6 +178,20 @@ describe('opening and the gallery', () => {
     await gallery.getByLabel('Picture 1', { exact: true }).click();
     const viewer = page.getByTestId('image-gallery').last();
     await viewer.getByText(`1 of ${pictures}`).waitFor();
+    // the picture fills its page, and a double click zooms it past the page's width
+    const photo = viewer.getByTestId('zoomable-photo').first().locator('img').first();
+    await eventually(async () =>
+      expect((await photo.boundingBox())?.height ?? 0).toBeGreaterThan(200),
+    );
+    const before = (await photo.boundingBox())!;
+    await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
+    await eventually(async () =>
+      expect((await photo.boundingBox())?.width ?? 0).toBeGreaterThan(before.width * 1.5),
+    );
+    await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
+    await eventually(async () =>
+      expect(Math.round((await photo.boundingBox())?.width ?? 0)).toBe(Math.round(before.width)),
+    );
     await pause(page);
     await viewer.getByRole('button', { name: 'Show picture 3' }).click();
     await viewer.getByText(`3 of ${pictures}`).waitFor();
@@ -289,7 +303,7 @@ describe('the information sections', () => {
     await top(page).getByRole('link', { name: 'Specifications' }).click();
     const table = page.getByTestId('specifications-page').last();
     await table.getByText('Product Specifications').waitFor();
-    expect(await table.getByTestId('specification-row').count()).toBe(4);
+    expect(await table.getByTestId('attribute-row').count()).toBe(4);
     await table.getByText('Warranty').waitFor();
     await table.getByText('5G').waitFor();
     await page.context().close();

@@ -32,15 +32,10 @@ export const AddReviewScreen = pendingPage(
   'add-review-page',
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
-export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
 export const TopSellingCategoryScreen = pendingPage(
   'top-selling-page',
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
-export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
-export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
-export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
-export const PointsScreen = pendingPage('points-page', () => 'Points');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
 export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

@@ -9,7 +9,7 @@ import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
 /** The back arrow of page headers: back when there is a page below, else home. */
-export function BackButton() {
+export function BackButton({ color }: { color?: string } = {}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -21,7 +21,7 @@ export function BackButton() {
       <Image
         source={imageAsset('assets/icons/back.svg')}
         style={styles.icon}
-        tintColor={theme.icon}
+        tintColor={color ?? theme.icon}
         contentFit="contain"
       />
     </Pressable>

@@ -34,7 +34,6 @@ export interface ListResult {
   meta: MetaModel;
 }
 
-
 function mapOf(answer: unknown): JsonMap {
   if (!isMap(answer)) throw new ReadFailure('the answer should be an object');
   return answer;
@@ -121,7 +120,12 @@ export class ProductViewProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.loaded = false;
-      outcome = { result: failureDescription(error), success: false, products: [], meta: MetaModel.empty() };
+      outcome = {
+        result: failureDescription(error),
+        success: false,
+        products: [],
+        meta: MetaModel.empty(),
+      };
     }
     if (keepsMessage) this.message = outcome.result;
     this.notifyListeners();

@@ -54,7 +54,6 @@ export function lastFilterLetter(groupId: string): string {
   return part.slice(0, 1).toLowerCase();
 }
 
-
 /** The result text of a refused answer; a failure text that cannot be read still gives one. */
 function refusalText(answer: JsonMap): { errors: ErrorsModel; text: string } {
   try {

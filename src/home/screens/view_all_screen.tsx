@@ -38,7 +38,11 @@ import {
   customWidgetPadding,
   type CustomWidgetModell,
 } from '../../core/models/custom_widget_modell';
-import { FilterRequestt, type FilterFields, type FilterModel } from '../../core/models/filter_requestt';
+import {
+  FilterRequestt,
+  type FilterFields,
+  type FilterModel,
+} from '../../core/models/filter_requestt';
 import { listingId, ViewAllProvider } from '../providers/view_all_provider';
 
 // The listing page of a category, brand, seller, the new arrivals or a banner's filter set: the
