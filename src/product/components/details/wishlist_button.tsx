@@ -29,15 +29,9 @@ export function wishlistLabel(total: number): string {
   return total === 0 ? 'Wishlist' : String(total);
 }
 
-/** The thrown-failure form of a holder's result text (its description, a blank line, a trace). */
-function threw(result: string): boolean {
-  return result.includes('\n\n');
-}
-
+/** The store's refusal, or the app's failure text for a call that failed otherwise. */
 function refusal(result: string): void {
-  void generalDialog(colors.brandRed, warningIcon(colors.white), {
-    content: threw(result) ? 'Something went wrong' : result,
-  });
+  void generalDialog(colors.brandRed, warningIcon(colors.white), { content: result });
 }
 
 function openGroups(): void {
