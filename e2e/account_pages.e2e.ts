@@ -320,8 +320,8 @@ describe('the settings', () => {
     await settings.getByRole('link', { name: 'privacy rights' }).click();
     await page.getByRole('heading', { name: 'Data Collection' }).waitFor();
 
-    // all of it survives a reload
-    await page.reload();
+    // all of it survives opening the site again (a reload would reopen this page)
+    await page.goto(journey.store.url);
     await signedInTab(page, 'customer@example.com');
     expect(await bridge(page, 'state')).toMatchObject({ themeStatus: 1, dataCollection: 1 });
     await tabTile(page, 'App Settings');

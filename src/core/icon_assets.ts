@@ -57,6 +57,7 @@ export const imageAssets: Record<string, number> = {
   'assets/icons/grid.svg': require('../../assets/icons/grid.svg'),
   'assets/icons/list.svg': require('../../assets/icons/list.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/eye.svg': require('../../assets/icons/eye.svg'),
   'assets/icons/brand.svg': require('../../assets/icons/brand.svg'),
   'assets/icons/sellerDark.svg': require('../../assets/icons/sellerDark.svg'),
   'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { holders } from '../../core/provider_registry';
@@ -32,7 +34,7 @@ function CreateGroupForm({
   done: () => void;
 }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [name, setName] = useState(groupName);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { decodeHtml } from '../../core/html_entities';
@@ -51,7 +53,7 @@ export const WishlistProductWidget = memo(function WishlistProductWidget({
 }) {
   useWatch(WishlistProviderN);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const holder = useWatch(WishlistProviderN);
   const line = theme.dark ? colors.white : colors.blueAccent;
   const special = hasSpecialPrice(product.special);

@@ -9,7 +9,7 @@ import { capitalizeWord } from '../../core/look';
 import { useRead } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
 import { Image } from 'expo-image';
@@ -103,6 +103,7 @@ export function CustomerWalletScreen() {
 }
 
 function WalletItemList({ controller }: { controller: PagingController<TransactionModel> }) {
+  const paged = usePagedScroll(controller);
   const theme = useAppTheme();
   return (
     <View style={[styles.panel, { backgroundColor: theme.dark ? colors.black : colors.white }]}>
@@ -110,9 +111,7 @@ function WalletItemList({ controller }: { controller: PagingController<Transacti
         data={controller.items}
         keyExtractor={(_t, i) => String(i)}
         renderItem={({ item }) => <TransactionItem transaction={item} />}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={100}
         contentContainerStyle={{ flexGrow: 1, padding: 12 }}
         ListFooterComponent={

@@ -2,14 +2,9 @@ import { Courgette_400Regular } from '@expo-google-fonts/courgette/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
 
 import { colors } from '../../core/colors';
@@ -104,7 +99,7 @@ export function FeedBackScreen() {
   const user = useRead(UserProvider);
   const theme = useAppTheme();
   const shown = useStillShown();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [fonts] = useFonts({ Courgette_400Regular, Montserrat_700Bold });
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);

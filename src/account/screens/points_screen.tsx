@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
 
 import { argbToCss, colors } from '../../core/colors';
@@ -20,7 +15,7 @@ import { push } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ProductWidgetListView } from '../../home/components/product_widget_list_view';
 import type { PointsRanges } from '../models/points_model';
@@ -70,10 +65,11 @@ function ProgressBar({ fraction, width }: { fraction: number; width: number }) {
 export function PointsScreen() {
   const user = useWatch(UserProvider);
   const read = useRead(UserProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const theme = useAppTheme();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
 
   useEffect(() => {
     controller.setPageRequest(async (page) => {
@@ -137,9 +133,7 @@ export function PointsScreen() {
           ) : null
         }
         renderItem={({ item }) => <ProductWidgetListView product={item} showCartButton={false} />}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={100}
         contentContainerStyle={{ flexGrow: 1 }}
         ListFooterComponent={
@@ -165,7 +159,7 @@ export function PointsScreen() {
 
 export function SecondPointScreen() {
   const user = useRead(UserProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const theme = useAppTheme();
   const points = user.points;
   const barWidth = width * 0.8;

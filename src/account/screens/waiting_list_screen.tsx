@@ -1,13 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
@@ -157,7 +151,7 @@ const WaitingRow = memo(function WaitingRow({
   onRemove: (item: WaitingListItemModel) => void;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [slide] = useState(() => new Animated.Value(0));
   // a drag ends with the browser's click on the row: that click opens nothing
   const [drag] = useState(() => new SwipeMark());

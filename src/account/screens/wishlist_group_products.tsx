@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
 
 import { AppBar } from '../../core/components/app_bar';
@@ -60,7 +61,7 @@ export function WishlistGroupProducts({ groupId, index }: { groupId: string; ind
   const holder = useWatch(WishlistProviderN);
   const read = useRead(WishlistProviderN);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [state, setState] = useState<'first' | 'more' | 'idle'>('first');
   const paging = useRef<GroupPaging | null>(null);
 

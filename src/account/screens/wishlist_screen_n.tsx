@@ -4,11 +4,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
 
 import { colors } from '../../core/colors';
@@ -55,7 +56,7 @@ function Spinner() {
 export function WishlistScreenN() {
   const holder = useWatch(WishlistProviderN);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [tab, setTab] = useState(0);
   const [loading, setLoading] = useState(true);
   const [onboarding] = useState(() => pickOnboarding());
@@ -142,7 +143,7 @@ export function WishlistScreenN() {
 function DefaultPage() {
   const holder = useWatch(WishlistProviderN);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   if (holder.defaultProducts.length === 0) {
     return (
       <View style={styles.empty}>

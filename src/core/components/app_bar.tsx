@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../app_window';
 import { Image } from 'expo-image';
 
 import { colors } from '../colors';
@@ -54,7 +56,7 @@ export function LogoBar({
   logoWidth?: number;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tint = theme.dark ? colors.white : colors.black;
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar }]}>

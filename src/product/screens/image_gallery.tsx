@@ -6,11 +6,12 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { Page } from '../../core/components/page';
@@ -59,7 +60,7 @@ export class DragToClose {
 
 export function ImageGallery({ images, index }: { images: string[]; index: number }) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const first = Math.max(0, Math.min(index, images.length - 1));
   const [current, setCurrent] = useState(first);
   const [zoomed, setZoomed] = useState(false);
