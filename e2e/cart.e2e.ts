@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { cartDemoId, cartDemoValue, type CartDemoRole } from '../server/src/db/cart_demo';
 import { call, signedIn as signedInToken } from '../server/src/testing/store_client';
-import { eventually, phoneThatChose, startJourney } from './store';
+import { eventually, NO_SOURCE, phoneThatChose, startJourney } from './store';
 
 // Adding to the cart in the browser: the product page's option chips, quantity and ADD TO CART
 // with each of its decisions, bundles, the wishlist heart, the Buy Again card's one-tap add, the
@@ -147,15 +147,6 @@ test('the option sheet of a card adds the chosen value', async () => {
   expect(added?.status).toBe(200);
   await page.context().close();
 });
-
-const NO_SOURCE = {
-  viewType: '',
-  viewTypeId: '',
-  sourceType: '',
-  sourceTypeId: '',
-  bannerImageId: '',
-  ignore: false,
-};
 
 /** A guest's phone, or a signed-in one, on the home page of Lebanon. */
 async function phone(signIn: boolean): Promise<Page> {
