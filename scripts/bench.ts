@@ -9,6 +9,7 @@ import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, token } from '../server/src/testing/store_client';
+import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { catalogBench } from './bench_catalog';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
@@ -386,6 +387,9 @@ async function main(): Promise<void> {
   try {
     const size = bundleSize();
     console.log(`JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+    wholeBuildJavaScript(DIST);
+    await startFigures(store, DIST, 'Lebanon');
+    await startFigures(store, DIST, 'Ghana');
 
     const first: number[] = [];
     const returning: number[] = [];
@@ -493,6 +497,8 @@ async function main(): Promise<void> {
   } finally {
     await journeyStore.close();
   }
+
+  await storeLoadFigures();
 }
 
 /** The account: signing in from the guest tab, opening the signed-in tab, and the store's cost. */

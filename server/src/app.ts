@@ -21,7 +21,8 @@ import type { SiteAddress } from './catalog/product_json';
 import { MISSING_IMAGES, VIDEO_FILES } from './db/showcase';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
-import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { Kept } from './kept';
+import { isFault, recordedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
@@ -385,6 +386,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     now: () => nowSeconds() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
+    kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -445,7 +447,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
               hasAuthorization: request.headers.authorization !== undefined,
               status: -1,
             };
-            if (request.body !== undefined) entry.body = maskedBody(request.body);
+            if (request.body !== undefined) entry.body = recordedBody(request.body);
             recorder.record(entry);
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
@@ -462,6 +464,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             authorization: request.headers.authorization,
             site: sites[country],
           });
+          // a kept answer goes out as the JSON it was kept as
+          if ('json' in answer)
+            return reply
+              .status(answer.status)
+              .type('application/json; charset=utf-8')
+              .send(answer.json);
           return reply.status(answer.status).send(answer.body);
         },
       });

@@ -12,7 +12,6 @@ import {
 } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
 import { ProductModel } from '../../core/models/product_model';
-import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
 import { TextFieldController } from '../../core/text_field';
@@ -483,6 +482,8 @@ export class UserProvider extends ChangeNotifier {
     if (record.success) this.user = record;
     const data = this.user.data;
     await preferences.load();
+    // the number rules are large and only this page needs them: loaded on its first use
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
     const parsed = parsePhone(data.telephone, phoneCountry(preferences.getString('Location')));
     if (parsed) {
       this.telephoneController.text = parsed.nationalNumber;
