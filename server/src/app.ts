@@ -48,6 +48,8 @@ export interface StartOptions {
   clientCredential?: string;
   /** unix seconds the seed's dates start from; the start of today (UTC) by default */
   seedTime?: number;
+  /** the store's clock in unix seconds (tests move it on); the machine's by default */
+  clock?: () => number;
   /**
    * Where clients reach this store (e.g. "https://store.example"): image and product addresses
    * are made from it, never from a request's Host header. STORE_PUBLIC_ORIGIN, else the
@@ -383,7 +385,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: () => nowSeconds() + clockOffset,
+    now: () => (opts.clock ?? nowSeconds)() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
     kept: new Kept(() => runtime.now() * 1000),

@@ -38,4 +38,3 @@ export const TopSellingCategoryScreen = pendingPage(
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');
-export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

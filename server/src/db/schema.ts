@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ADDRESS_SCHEMA } from './schema_addresses';
 import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { BUNDLE_TABLES } from './schema_bundles';
@@ -190,6 +191,7 @@ const SCHEMAS: string[] = [
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
+  ADDRESS_SCHEMA,
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
 ];

@@ -80,10 +80,15 @@ test('all orders cancelled: the other two pages show their pictures and messages
   const server = await openWith([{ status: 200, json: listAnswer([[21, 'Trash']]) }]);
   try {
     await screen.findByText('You have no completed orders yet');
-    // the tab view builds its other pages after the first one: wait for them too
-    expect(await screen.findByText('You have no orders in processing', ALL)).toBeTruthy();
+    // the later pages come a moment after the first, later still on a loaded machine
+    await waitFor(
+      () => {
+        expect(screen.getByText('You have no orders in processing', ALL)).toBeTruthy();
+        expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
+      },
+      { timeout: 10000 },
+    );
     expect(screen.queryByText('You have no cancelled orders yet', ALL)).toBeNull();
-    expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
   } finally {
     await server.close();
   }

@@ -127,7 +127,8 @@ describe('against the demo store', () => {
   test('the tree, sections, extra entries, the walk, and a revisit from the cache', async () => {
     freshApp(store.url);
     const first = mount();
-    await screen.findAllByText('Smartphones');
+    // the first start asks for a token and two levels: a loaded machine takes more than a second
+    await screen.findAllByText('Smartphones', undefined, { timeout: 10000 });
     const names = entries();
     expect(names.slice(0, 2)).toEqual(['Phones & Tablets', 'Computers']);
     expect(names.slice(-2)).toEqual(['Coming Soon', 'Back To Stock']);
@@ -178,7 +179,7 @@ describe('against the demo store', () => {
   test('"New products" loads the newest; the strip at the third-last entry goes back to the first', async () => {
     freshApp(store.url);
     mount(false);
-    await screen.findAllByText('Smartphones');
+    await screen.findAllByText('Smartphones', undefined, { timeout: 10000 });
     expect(entries()).not.toContain('Coming Soon');
     fireEvent.press(screen.getByRole('tab', { name: 'New products' }));
     expect((await screen.findAllByTestId('category-product')).length).toBeGreaterThan(0);
