@@ -53,7 +53,14 @@ test('the home tab shows every display kind over three pages, and keeps them whe
   journey.store.resetCounters();
   const context = await lebanon();
   const page = await openHome(context);
-  expect(widgetHits()).toBe(1);
+  // page 1 once; a slow machine may already have asked page 2, its list drawn short at first
+  const pagesAsked = () =>
+    journey.store
+      .requests()
+      .filter((r) => r.route === 'common/widgets')
+      .map((r) => (r.body as { page?: string } | undefined)?.page);
+  expect(pagesAsked().filter((p) => p === '1')).toEqual(['1']);
+  expect(pagesAsked().length).toBeLessThanOrEqual(2);
 
   // page 1: slider, banner grid, product carousel with a decoded title, ticker, flash sale, HTML
   for (const part of [
