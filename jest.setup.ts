@@ -1,8 +1,7 @@
 import { configure } from '@testing-library/react-native';
 import axios, { type AxiosAdapter } from 'axios';
 
-// Screens that wait on the demo store draw later on a machine that tests several checkouts at
-// once: the queries that wait for them wait five seconds, not one.
+// Many tests wait on real requests to a demo store; a machine busy with other work answers late.
 configure({ asyncUtilTimeout: 5000 });
 
 // The app's requests go through Node's own http under Jest (to a demo store on loopback): the

@@ -10,6 +10,7 @@ import { startServer, type StoreServer } from '../server/src/app';
 import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
+import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 import { checkoutBench } from './bench_checkout';
 
@@ -551,7 +552,7 @@ async function main(): Promise<void> {
       `Addresses, "ADD NEW ADDRESS" tap to the form ready: median ${median(addresses.form)} ms of ${RUNS} (${addresses.form.join(', ')}); "SAVE ADDRESS" tap to the new card: median ${median(addresses.save)} ms (${addresses.save.join(', ')})`,
     );
     await catalogBench(store);
-
+    await wishlistAndDriverBench(store.url);
     await checkoutBench(store);
   } finally {
     await store.close();
