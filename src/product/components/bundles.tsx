@@ -5,6 +5,7 @@ import { useAppWindow } from '../../core/app_window';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { CustomDivider } from '../../core/components/custom_divider';
 import { decodeHtml } from '../../core/html_entities';
 import { parseNumText } from '../../core/json_read';
@@ -174,7 +175,9 @@ function ValueChoices({
             ]}
           >
             <ValueFace value={value} />
-            {!available && <Text style={styles.cross}>✕</Text>}
+            {!available && (
+              <AssetIcon name="close.svg" size={22} color={colors.grey} style={styles.cross} />
+            )}
           </Pressable>
         );
       })}
@@ -290,6 +293,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  cross: { position: 'absolute', color: colors.grey, fontSize: 22 },
+  cross: { position: 'absolute' },
   footer: { padding: 12, alignItems: 'center' },
 });
