@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, quiet, scrolledBy, startJourney } from './store';
+import { eventually, NO_SOURCE, quiet, scrolledBy, startJourney } from './store';
 
 // Listings and product lists in the browser: a category from the home page with its strip, sorts,
 // quick filters, drawer, grid and list and paging to the end; the error views; brand, seller and
@@ -15,15 +15,6 @@ interface Bridge {
   openLink(url: string): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
 }
-
-const NO_SOURCE = {
-  viewType: '',
-  viewTypeId: '',
-  sourceType: '',
-  sourceTypeId: '',
-  bannerImageId: '',
-  ignore: false,
-};
 
 type Hooks = { __storeApp: Bridge };
 

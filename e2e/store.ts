@@ -57,6 +57,16 @@ export async function quiet(store: StoreServer, ms = 700, timeoutMs = 10000): Pr
   }
 }
 
+/** The analytics source of a page a journey opens by itself (no banner, list or page led to it). */
+export const NO_SOURCE = {
+  viewType: '',
+  viewTypeId: '',
+  sourceType: '',
+  sourceTypeId: '',
+  bannerImageId: '',
+  ignore: false,
+};
+
 /** One demo store and one browser for a journey file, started before its tests, closed after. */
 export function startJourney(): { store: StoreServer; browser: Browser } {
   const env = {} as { store: StoreServer; browser: Browser };

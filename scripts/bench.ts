@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
+import { cartDemoId } from '../server/src/db/cart_demo';
 import { flashSaleId } from '../server/src/db/flash_sales';
 import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
@@ -19,6 +20,8 @@ import { checkoutBench } from './bench_checkout';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
+/** the journey build: the same production build with the test bridge */
+const DIST_E2E = path.join(ROOT, 'dist-e2e');
 const RUNS = 5;
 
 function median(values: number[]): number {
@@ -256,6 +259,41 @@ function accountTile(page: Page, label: string): Promise<void> {
     .click({ timeout: 60000 });
 }
 
+/** A returning phone in `country`, signed in as `email` on the app's own token, as the sign-in page does. */
+async function signedInPhone(
+  url: string,
+  email: string,
+  country: 'LB' | 'GH' = 'LB',
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(
+      (chosen) => localStorage.setItem('pref:Location', JSON.stringify(chosen)),
+      country,
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    await page.evaluate(
+      async ({ who, site }) => {
+        const token = localStorage.getItem('secret:refreshToken') ?? '';
+        await fetch(`/${site}/v2/index.php?route=account/login/login`, {
+          method: 'POST',
+          headers: { Authorization: token, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: who, password: 'secret123' }),
+        });
+      },
+      { who: email, site: country.toLowerCase() },
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
 /**
  * My Orders of a customer signed in on a returning phone: the time from the tap on the account
  * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
@@ -264,22 +302,8 @@ async function ordersBench(
   url: string,
   email: string,
 ): Promise<{ list: number[]; details: number[] }> {
-  const { context, close } = await launchFreshProfile();
+  const { page, close } = await signedInPhone(url, email);
   try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    // sign in on the app's own token, as the sign-in page does
-    await page.evaluate(async (who) => {
-      const token = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/lb/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: who, password: 'secret123' }),
-      });
-    }, email);
-    await page.reload();
     await page.getByRole('tab', { name: 'My Account' }).click();
     const list: number[] = [];
     const details: number[] = [];
@@ -377,21 +401,8 @@ async function addressesBench(
   url: string,
   townsAnswered: () => number,
 ): Promise<{ form: number[]; save: number[] }> {
-  const { context, close } = await launchFreshProfile();
+  const { page, close } = await signedInPhone(url, 'customer@example.com', 'GH');
   try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('GH')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await page.evaluate(async () => {
-      const token = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/gh/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'customer@example.com', password: 'secret123' }),
-      });
-    });
-    await page.reload();
     await page.getByRole('tab', { name: 'My Account' }).click();
     await accountTile(page, 'Addresses');
     const cards = page.getByTestId('address-card');
@@ -419,6 +430,60 @@ async function addressesBench(
       save.push(Date.now() - started);
     }
     return { form, save };
+  } finally {
+    await close();
+  }
+}
+
+/** The taps from ADD TO CART to the added-to-cart sheet drawn, `RUNS` times over, on `page`. */
+async function addsToSheet(page: Page, tap: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = Date.now();
+    await tap();
+    const sheet = page.getByTestId('success-sheet');
+    await sheet.getByText('Added to cart').waitFor({ timeout: 60000 });
+    times.push(Date.now() - started);
+    await sheet.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+/** The product page's ADD TO CART, on a page opened by its link (a plain product, 40 in stock). */
+async function pageAddBench(url: string): Promise<number[]> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/product/${cartDemoId('lb', 'plenty')}`);
+    const add = page.getByTestId('bottom-bar').getByRole('button', { name: 'ADD TO CART' });
+    await add.waitFor({ timeout: 60000 });
+    return await addsToSheet(page, () => add.click());
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The quick add of a Buy Again card: the time from the tap on ADD TO CART to the added-to-cart
+ * sheet drawn. Runs on the journey build, whose test bridge opens the list (no page of the app
+ * leads there yet).
+ */
+async function quickAddBench(url: string): Promise<number[]> {
+  const { page, close } = await signedInPhone(url, 'customer@example.com');
+  try {
+    await page.evaluate(() =>
+      (globalThis as unknown as { __storeApp: { openPage(p: unknown): void } }).__storeApp.openPage(
+        { name: 'ProductsViewScreen', params: { type: '1' } },
+      ),
+    );
+    const card = page
+      .getByTestId('buy-again-card')
+      .filter({ hasText: 'Lumio Sneakers Pro X10' })
+      .first();
+    await card.waitFor({ timeout: 60000 });
+    return await addsToSheet(page, () => card.getByRole('button', { name: 'ADD TO CART' }).click());
   } finally {
     await close();
   }
@@ -512,6 +577,11 @@ async function main(): Promise<void> {
       `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
     );
 
+    const pageAdds = await pageAddBench(store.url);
+    console.log(
+      `Product page, ADD TO CART tap to the added-to-cart sheet: median ${median(pageAdds)} ms of ${RUNS} (${pageAdds.join(', ')})`,
+    );
+
     const slow: number[] = [];
     for (let i = 0; i < 3; i++) {
       store.resetCounters();
@@ -594,6 +664,17 @@ async function main(): Promise<void> {
   } finally {
     await store.close();
   }
+
+  const journeyStore = await startServer({ port: 0, webRoot: DIST_E2E, testHooks: true });
+  try {
+    const quick = await quickAddBench(journeyStore.url);
+    console.log(
+      `Quick add on a Buy Again card, tap to the added-to-cart sheet: median ${median(quick)} ms of ${RUNS} (${quick.join(', ')})`,
+    );
+  } finally {
+    await journeyStore.close();
+  }
+
   await storeLoadFigures();
 }
 

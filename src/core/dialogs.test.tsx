@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppProvider } from '../shell/providers/app_provider';
 import { generalDialog, showCustomDialog } from './dialogs';
+import { push } from './navigation';
 import { ProviderRegistry } from './provider_registry';
 import { mountDialogStack } from './testing/dialog_stack';
 import { Text } from './text';
@@ -69,4 +70,19 @@ test('generalDialog shows its strip and resolves once dismissed', async () => {
     await new Promise((r) => setTimeout(r, 700));
   });
   expect(done).toBe(true);
+});
+
+test('a strip that slides away after a page was pushed over it takes only itself', async () => {
+  const ref = mount();
+  await act(async () => {
+    void generalDialog('#414551', <Text>!</Text>, { content: 'Product removed from wishlist' });
+  });
+  await screen.findByText('Product removed from wishlist');
+  fireEvent.press(screen.getByLabelText('Alert'));
+  // the customer goes on at once, while the strip is still on its way out
+  await act(async () => push({ name: 'LoginPage', params: { popOnSuccess: true } }));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 700));
+  });
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'LoginPage']);
 });

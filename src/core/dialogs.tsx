@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { AssetIcon } from './components/asset_icon';
 import { nav, pop } from './navigation';
-import type { PageName } from './routes';
+import type { DialogParams, PageName } from './routes';
 import { Text } from './text';
 import { useAppTheme } from './theme';
 
@@ -64,11 +64,23 @@ export function generalDialog(
   return open('GeneralDialog', { color, icon, content }).then(() => undefined);
 }
 
-/** Closes the dialog page with a result. */
+/**
+ * Closes the dialog page with a result. Its own page goes, wherever it now lies: a strip that
+ * slides away may find a page pushed over it meanwhile, which must stay.
+ */
 export function closeDialog(dialogId: number, result?: boolean): void {
   const entry = pending.get(dialogId);
   pending.delete(dialogId);
-  pop();
+  const ref = nav();
+  const state = ref?.getRootState();
+  const route = state?.routes.find(
+    (r) =>
+      (r.name === 'CustomDialog' || r.name === 'GeneralDialog') &&
+      (r.params as Partial<DialogParams> | undefined)?.dialogId === dialogId,
+  );
+  if (ref && state && route) {
+    ref.dispatch({ ...StackActions.pop(1), source: route.key, target: state.key });
+  }
   entry?.resolve(result);
 }
 

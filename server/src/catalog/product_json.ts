@@ -106,7 +106,8 @@ export function siteUrl(site: SiteAddress, path: string): string {
   return site.imageBase.replace(/image\/$/, '') + path;
 }
 
-const COLOUR_OPTION = 'Color';
+/** The colour option, however its name is cased: its values' pictures join the gallery. */
+const COLOUR_OPTION = 'color';
 
 function optionJson(site: SiteAddress, option: OptionRow): JsonMap {
   return {
@@ -135,7 +136,7 @@ export function bannerEventJson(site: SiteAddress, stored: string): JsonMap {
 export function productJson(p: ProductRecord, site: SiteAddress): JsonMap {
   const picture = imageUrl(site, p.image);
   const hasSpecial = p.special_cents !== null;
-  const colours = p.options.find((o) => o.name === COLOUR_OPTION);
+  const colours = p.options.find((o) => o.name.toLowerCase() === COLOUR_OPTION);
   // The gallery: two more views, then one picture per colour, tied to that colour's value. A
   // product without a picture has none.
   const views = picture === '' ? [] : [`${picture}?view=2`, `${picture}?view=3`];

@@ -320,6 +320,24 @@ export function seedCartDemo(db: StoreDb, country: Country): void {
       item.run(lastInsertRowid, cartDemoId(country, role), quantity, i + 1),
     );
   }
+  // a same-series pair: the optioned case and the plain pack, so a choice made on one page
+  // can be seen not to travel to the other
+  const { lastInsertRowid: series } = db
+    .prepare('INSERT INTO product_series (country, name) VALUES (?, ?)')
+    .run(country, 'Edition');
+  const member = db.prepare(
+    `INSERT INTO product_series_members (series_id, product_id, value_id, value_name, image, position)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  (
+    [
+      ['chips', 'Chroma', '8E44AD'],
+      ['plenty', 'Plain', '9E9E9E'],
+    ] as const
+  ).forEach(([role, name, hex], i) => {
+    const id = cartDemoId(country, role);
+    member.run(series, id, id * 10 + 1, name, swatch(hex), i + 1);
+  });
   // after the generated goods in every list that orders by the catalogue's own order
   db.prepare(
     'UPDATE products SET sort_order = 100000 + product_id WHERE country = ? AND product_id BETWEEN ? AND ?',

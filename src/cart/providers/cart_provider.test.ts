@@ -57,6 +57,32 @@ describe('against the demo store', () => {
     ]);
   });
 
+  test('the add bodies as the store logged them: no option for the empty one, one entry of texts', async () => {
+    store.resetCounters();
+    const holder = new CartProvider();
+    await holder.addItemToCart(none, 4, plenty, 2);
+    const red = cartDemoValue('lb', 'chips', 'color', 'Red');
+    await holder.addItemToCart(
+      new ItemOptionModel(red.optionId, red.valueId, '', 'Red', ''),
+      15,
+      cartDemoId('lb', 'chips'),
+      1,
+    );
+    const bodies = store
+      .requests()
+      .filter((r) => r.method === 'POST' && r.route === 'checkout/cart/cart' && r.status === 200)
+      .map((r) => r.body);
+    expect(bodies).toEqual([
+      { product_id: plenty, quantity: 2 },
+      {
+        product_id: cartDemoId('lb', 'chips'),
+        quantity: 1,
+        option: { [String(red.optionId)]: String(red.valueId) },
+      },
+    ]);
+    expect(Object.keys(bodies[0] as object)).toEqual(['product_id', 'quantity']);
+  });
+
   test("a refused add keeps the store's text and leaves the cart alone", async () => {
     const holder = new CartProvider();
     await holder.addItemToCart(none, 4, plenty, 1);
@@ -103,7 +129,9 @@ describe('against the demo store', () => {
     expect(await holder.updateCart()).toBe(true);
     expect([holder.changed, holder.syncedCount]).toEqual([true, 5]);
     const puts = store.requests().filter((r) => r.method === 'PUT');
-    expect(puts).toHaveLength(2);
+    expect(puts.map((r) => r.body)).toEqual(
+      holder.cart.items.map((item, i) => ({ key: item.key, quantity: 2 + i })),
+    );
     // the lines stay marked, so the next sync sends them again
     await holder.updateCart();
     expect(store.requests().filter((r) => r.method === 'PUT')).toHaveLength(4);
@@ -119,6 +147,12 @@ describe('against the demo store', () => {
     expect(holder.cart.items).toHaveLength(2);
     expect(await holder.deleteCartItem([b, c])).toBe(true);
     expect(holder.cart.items).toEqual([]);
+    expect(
+      store
+        .requests()
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => r.body),
+    ).toEqual([{ key: a.key }, { key: [b.key, c.key] }]);
   });
 });
 
@@ -134,27 +168,6 @@ describe('against a scripted store', () => {
   }
   const bodies = (server: { seen: SeenRequest[] }, method: string) =>
     server.seen.filter((r) => r.method === method).map((r) => JSON.parse(r.body) as Json);
-
-  test('the add body: no option key for the empty option, one entry of texts for a chosen one', async () => {
-    const server = await store(() => ({
-      status: 200,
-      json: { success: false, errors: [], data: {} },
-    }));
-    try {
-      const holder = new CartProvider();
-      await holder.addItemToCart(none, 10, 55, 2);
-      await holder.addItemToCart(new ItemOptionModel(12, 34, '', 'Red', ''), 10, 55, 1);
-      expect(server.seen.map((r) => r.url.searchParams.get('route'))).toEqual([
-        'checkout/cart/cart',
-        'checkout/cart/cart',
-      ]);
-      const [plain, chosen] = bodies(server, 'POST');
-      expect(plain).toEqual({ product_id: 55, quantity: 2 });
-      expect(JSON.stringify(chosen)).toBe('{"product_id":55,"quantity":1,"option":{"12":"34"}}');
-    } finally {
-      await server.close();
-    }
-  });
 
   test.each<[string, Reply, string]>([
     [

@@ -7,7 +7,6 @@ import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { CustomDivider } from '../../core/components/custom_divider';
-import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
 import { parseNumText } from '../../core/json_read';
 import { ItemOptionModel } from '../../core/models/item_option_model';
@@ -20,6 +19,8 @@ import { useAppTheme } from '../../core/theme';
 import { hasSpecialPrice, StoreImage } from '../../home/components/product_parts';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { inStock, showAddFailure } from '../cart_adds';
+import { AddToCartButton } from './add_to_cart_button';
+import { ValueFace } from './option_sheet';
 
 // Bundles: products the store sells together. The page shows each bundle's products and its
 // price; the buy-together sheet takes an option value for each product that has options, then
@@ -173,14 +174,7 @@ function ValueChoices({
               { borderColor: available && chosen ? colors.blueAccent : colors.grey },
             ]}
           >
-            {value.image !== '' ? (
-              <StoreImage uri={value.image} style={styles.choicePicture} fit="contain" />
-            ) : (
-              // a value without a picture (a size) shows its name, so the choices can be told apart
-              <Text numberOfLines={1} style={styles.choiceName}>
-                {value.name}
-              </Text>
-            )}
+            <ValueFace value={value} />
             {!available && (
               <AssetIcon name="close.svg" size={22} color={colors.grey} style={styles.cross} />
             )}
@@ -249,13 +243,7 @@ function BuyTogetherSheet({ products, close }: { products: ProductModel[]; close
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        {busy ? (
-          <PulseSpinner size={40} color={colors.brandRed} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={() => void add()} style={styles.add}>
-            <Text style={styles.addText}>ADD TO CART</Text>
-          </Pressable>
-        )}
+        <AddToCartButton busy={busy} onPress={() => void add()} rounded={false} />
       </View>
     </View>
   );
@@ -305,16 +293,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  choicePicture: { width: '100%', height: '100%' },
-  choiceName: { fontSize: 9 },
   cross: { position: 'absolute' },
   footer: { padding: 12, alignItems: 'center' },
-  add: {
-    alignSelf: 'stretch',
-    height: 50,
-    backgroundColor: colors.blueAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

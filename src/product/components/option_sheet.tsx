@@ -7,15 +7,19 @@ import { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
-import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
-import type { ProductModel, ProductOptionModel } from '../../core/models/product_model';
+import type {
+  OptionValueModel,
+  ProductModel,
+  ProductOptionModel,
+} from '../../core/models/product_model';
 import { useWatch } from '../../core/provider_registry';
 import { showSheet } from '../../core/sheets';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { hasSpecialPrice, StoreImage } from '../../home/components/product_parts';
 import { inStock, sendAdd, showNotSelected } from '../cart_adds';
+import { AddToCartButton } from './add_to_cart_button';
 
 // The option sheet of an add whose product has several values in stock: the customer picks one
 // here and adds it. The choice lives only as long as the sheet; the page keeps its own.
@@ -24,6 +28,20 @@ import { inStock, sendAdd, showNotSelected } from '../cart_adds';
 export type OptionSheetKind = 'page' | 'card';
 
 const GREY_FRAME = '#BDBDBD';
+
+/**
+ * A value as the sheets show it: its picture, or its name for a value without one (a size), so
+ * the choices can be told apart.
+ */
+export function ValueFace({ value }: { value: OptionValueModel }) {
+  return value.image !== '' ? (
+    <StoreImage uri={value.image} style={styles.valuePicture} fit="contain" />
+  ) : (
+    <Text numberOfLines={1} style={styles.valueName}>
+      {value.name}
+    </Text>
+  );
+}
 
 function ValueRow({
   option,
@@ -66,14 +84,7 @@ function ValueRow({
               { height: rowHeight, borderColor: chosen ? colors.blueAccent : GREY_FRAME },
             ]}
           >
-            {value.image !== '' ? (
-              <StoreImage uri={value.image} style={styles.valuePicture} fit="contain" />
-            ) : (
-              // a value without a picture (a size) shows its name, so the choices can be told apart
-              <Text numberOfLines={1} style={styles.valueName}>
-                {value.name}
-              </Text>
-            )}
+            <ValueFace value={value} />
           </Pressable>
         );
       })}
@@ -163,13 +174,7 @@ function OptionSheet({
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        {cart.inLoad ? (
-          <PulseSpinner size={40} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={() => void add()} style={styles.addButton}>
-            <Text style={styles.addText}>ADD TO CART</Text>
-          </Pressable>
-        )}
+        <AddToCartButton busy={cart.inLoad} onPress={() => void add()} />
       </View>
     </View>
   );
@@ -207,15 +212,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   valuePicture: { width: '100%', height: '100%' },
-  valueName: { fontSize: 11 },
+  valueName: { fontSize: 10 },
   footer: { paddingVertical: 12, alignItems: 'center' },
-  addButton: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 7,
-    backgroundColor: colors.blueAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

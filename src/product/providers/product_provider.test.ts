@@ -228,3 +228,38 @@ describe('extras, count and vote', () => {
     expect([guest.loaded, guest.failed]).toEqual([false, false]);
   });
 });
+
+describe('the default wishlist', () => {
+  test("add and remove: the result text kept, the flags, and the product's flag when it is the one on show", async () => {
+    const holder = await holderOn(store.url, 'customer@example.com');
+    const shown = await holder.fetchProductDetailsPartOne(VIEW, HERO);
+    let notified = 0;
+    holder.addListener(() => notified++);
+    expect(await holder.addToWishlist(String(HERO))).toBe('success');
+    expect([holder.wishlistResult, holder.loaded, holder.failed, shown.wishlisted]).toEqual([
+      'success',
+      true,
+      false,
+      true,
+    ]);
+    // notified at once on success, and again at the end
+    expect(notified).toBe(2);
+    // another product's change leaves the shown product's flag alone
+    expect(await holder.addToWishlist(String(CASE))).toBe('success');
+    expect(await holder.removeFromWishlist(String(CASE))).toBe('success');
+    expect(shown.wishlisted).toBe(true);
+    expect(await holder.removeFromWishlist(String(HERO))).toBe('success');
+    expect(shown.wishlisted).toBe(false);
+    const refused = await holder.removeFromWishlist(String(HERO));
+    expect([refused, holder.wishlistResult, holder.loaded]).toEqual([
+      'This product is not in your wishlist',
+      'This product is not in your wishlist',
+      false,
+    ]);
+  });
+
+  test("a guest's add is refused with the store's text", async () => {
+    const holder = await holderOn(store.url);
+    expect(await holder.addToWishlist(String(HERO))).toBe('Please login to use your wishlist');
+  });
+});

@@ -5,6 +5,7 @@ import { has, isMap, ReadFailure, type JsonMap } from '../../core/json_read';
 import { ProductAdditionalDataModel } from '../../core/models/product_extras';
 import { ProductModel } from '../../core/models/product_model';
 import { imagePrecache } from '../../platform/image_precache';
+import { WishlistService } from '../../account/services/wishlist_service';
 import { ProductDetailsService } from '../services/product_details_service';
 
 // The product page's app-wide state: the preview an opener hands over, the product on show, its
@@ -40,6 +41,8 @@ export interface ProductPreview {
 
 export class ProductProvider extends ChangeNotifier {
   productDetailsService = new ProductDetailsService();
+  /** the default wishlist's add and remove, for the page's heart */
+  wishlistService = new WishlistService();
   additionalData = new ProductAdditionalDataModel();
   image = '';
   price = '';
@@ -53,6 +56,8 @@ export class ProductProvider extends ChangeNotifier {
   /** the last request of this holder ended in an exception */
   failed = false;
   errors = new ErrorsModel();
+  /** the result text of the last wishlist add or remove */
+  wishlistResult = '';
   purchasedCount = '';
   product: ProductModel = ProductModel.short({
     mainImage: '',
@@ -183,6 +188,34 @@ export class ProductProvider extends ChangeNotifier {
   /** Turns the customer's helpful vote on a review over (the store decides which way). */
   async helpfulReview(reviewId: string): Promise<string> {
     const result = await this.run(() => this.productDetailsService.helpfulReview(reviewId));
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Adds the product (its id as text) to the default wishlist; the result text, also kept. */
+  addToWishlist(productId: string): Promise<string> {
+    return this.changeWishlist(productId, true);
+  }
+
+  /** Removes the product (its id as text) from the default wishlist; the result text, also kept. */
+  removeFromWishlist(productId: string): Promise<string> {
+    return this.changeWishlist(productId, false);
+  }
+
+  private async changeWishlist(productId: string, add: boolean): Promise<string> {
+    this.wishlistResult = '';
+    const result = await this.run(
+      async () =>
+        add
+          ? { ...(await this.wishlistService.addWishlistItem(productId)) }
+          : this.wishlistService.deleteWishlistItem(productId),
+      () => {
+        // the flag of the product on show, when it still is the one asked about
+        if (String(this.product.productId) === productId) this.product.wishlisted = add;
+        this.notifyListeners();
+      },
+    );
+    this.wishlistResult = result;
     this.notifyListeners();
     return result;
   }

@@ -18,6 +18,7 @@ import { LoadingWidget } from '../components/loading_widget';
 import { OutOffStockActionButton, ProductAppBar } from '../components/product_app_bar';
 import { ProductListing } from '../components/product_listing';
 import { BannerEventPicture } from '../components/details/banner_event_picture';
+import { BundlesSection, CartBar, OptionBlocks } from '../components/details/cart_sections';
 import { BestSellingBadge } from '../components/details/best_selling_badge';
 import { BrandLink } from '../components/details/brand_link';
 import { Description, DESCRIPTION_LIMIT, ViewMoreButton } from '../components/details/description';
@@ -54,6 +55,8 @@ export type SectionKey =
   | 'name'
   | 'price'
   | 'series'
+  | 'options'
+  | 'bundles'
   | 'divider'
   | 'bannerEvent'
   | 'information'
@@ -85,7 +88,9 @@ export function pageSections(state: {
   if (product.manufacturer.name !== '') keys.push('brand');
   keys.push('name', 'price');
   if (product.seriesOptions.length > 0) keys.push('series');
+  if (product.options.length > 0) keys.push('options');
   keys.push('divider');
+  if (product.bundles.length > 0) keys.push('bundles');
   if (product.thumb !== '') keys.push('bannerEvent');
   if (product.pds.length > 0) keys.push('divider');
   keys.push('information', 'facts', 'divider');
@@ -132,6 +137,10 @@ function Section({ item }: { item: BodyItem }) {
       return <PriceBlock />;
     case 'series':
       return <SameSeriesBlocks />;
+    case 'options':
+      return <OptionBlocks />;
+    case 'bundles':
+      return <BundlesSection />;
     case 'divider':
       return <CustomDivider />;
     case 'bannerEvent':
@@ -245,6 +254,7 @@ function PageBody() {
   return (
     <View style={styles.fill}>
       {product.loaded ? <Body /> : <NoResult />}
+      {product.loaded && <CartBar />}
       {product.inStock === false && <OutOffStockActionButton productId={product.productId} />}
     </View>
   );

@@ -4,12 +4,17 @@ import { UserProvider, UserStatus } from '../../account/providers/user_provider'
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ProductModel } from '../../core/models/product_model';
+import {
+  ProductModel,
+  type OptionValueModel,
+  type ProductOptionModel,
+} from '../../core/models/product_model';
 import type { SeriesOption } from '../../core/models/product_extras';
 import { useNotifier } from '../../core/provider_registry';
 import { openSignIn } from '../../core/sign_in';
 import { parseIntText } from '../../core/json_read';
 import type { ProductViewProvider } from '../../home/providers/product_view_provider';
+import { addToCart1 } from '../add_to_cart';
 import { SellerReviewModel } from '../models/shop_model';
 import type { ProductProvider } from '../providers/product_provider';
 
@@ -18,6 +23,8 @@ import type { ProductProvider } from '../providers/product_provider';
 // opened over it replaces the app-wide holders' data, never this page's product, purchase count,
 // seller or grid.
 
+/** the quantity strip's height when open */
+export const QUANTITY_STRIP_HEIGHT = 100;
 export const NOTICE_SHOWN_MS = 3000;
 export const NOTICE_HIDDEN_MS = 3000;
 /** how near the end of the page a scroll asks for the next page of the category grid */
@@ -134,6 +141,9 @@ export class ProductDetailsState extends ChangeNotifier {
   chooseSeries(entry: SeriesOption): void {
     this.holders.products.setLoadingVariable({ image: entry.image, name: entry.name });
     this.productId = entry.productId;
+    // the sibling has options of its own: the previous product's choice must not go with it
+    this.chosenOption = ItemOptionModel.empty();
+    this.optionChosen = false;
     void this.getData();
   }
 
@@ -268,6 +278,47 @@ export class ProductDetailsState extends ChangeNotifier {
     }
     this.redraw();
     return outcome.success ? null : outcome.result;
+  }
+
+  /**
+   * A value chip in stock: the gallery turns to the value's picture, when it has one, and the
+   * value is the page's choice for every option's header and the next ADD TO CART.
+   */
+  chooseOption(option: ProductOptionModel, value: OptionValueModel): void {
+    const page = this.product.images.findIndex(
+      (image) => image.productOptionValueId === String(value.productOptionValueId),
+    );
+    if (page >= 0) this.showGalleryPage(page);
+    this.chosenOption = new ItemOptionModel(
+      option.productOptionId,
+      value.productOptionValueId,
+      '',
+      value.name,
+      '',
+    );
+    this.optionChosen = true;
+    this.redraw();
+  }
+
+  /** QTY opens the strip of quantities, or closes it. */
+  toggleQuantityStrip(): void {
+    this.quantityStripHeight = this.quantityStripHeight > 0 ? 0 : QUANTITY_STRIP_HEIGHT;
+    this.redraw();
+  }
+
+  /** A tile of the strip: the quantity of the next add (the strip stays open). */
+  setQuantity(quantity: number): void {
+    this.quantity = quantity;
+    this.redraw();
+  }
+
+  /** ADD TO CART with the page's quantity and choice. */
+  addToCart(): Promise<void> {
+    this.redraw();
+    return addToCart1(this.product, this.quantity, this.chosenOption, {
+      redraw: () => this.redraw(),
+      shown: () => !this.disposed,
+    });
   }
 
   /** Turns the gallery to a page (an option's picture). */

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../../core/theme';
 import { hasSpecialPrice, SAVING_GREEN, savingText } from '../../../home/components/product_parts';
 import { share } from '../../../platform/share';
 import { useProductDetails } from '../../screens/product_details_state';
+import { WishlistButton } from './wishlist_button';
 
 const STOCK_RED = '#E53935';
 
@@ -69,7 +70,7 @@ export function PriceBlock() {
           </View>
         )}
       </View>
-      {/* the wishlist button stands here, before Share */}
+      <WishlistButton />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share"
