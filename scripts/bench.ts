@@ -11,6 +11,7 @@ import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { catalogBench } from './bench_catalog';
 import { checkoutBench } from './bench_checkout';
+import { signedInPhone } from './bench_phone';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -239,22 +240,7 @@ async function ordersBench(
   url: string,
   email: string,
 ): Promise<{ list: number[]; details: number[] }> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    // sign in on the app's own token, as the sign-in page does
-    await page.evaluate(async (who) => {
-      const token = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/lb/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: who, password: 'secret123' }),
-      });
-    }, email);
-    await page.reload();
+  return signedInPhone(url, email, 'LB', async (page) => {
     await page.getByRole('tab', { name: 'My Account' }).click();
     const list: number[] = [];
     const details: number[] = [];
@@ -274,9 +260,7 @@ async function ordersBench(
       await page.getByTestId('orders-page').waitFor({ state: 'detached' });
     }
     return { list, details };
-  } finally {
-    await close();
-  }
+  });
 }
 
 /**
@@ -288,21 +272,7 @@ async function addressesBench(
   url: string,
   townsAnswered: () => number,
 ): Promise<{ form: number[]; save: number[] }> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('GH')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await page.evaluate(async () => {
-      const token = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/gh/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'customer@example.com', password: 'secret123' }),
-      });
-    });
-    await page.reload();
+  return signedInPhone(url, 'customer@example.com', 'GH', async (page) => {
     await page.getByRole('tab', { name: 'My Account' }).click();
     await accountTile(page, 'Addresses');
     const cards = page.getByTestId('address-card');
@@ -330,9 +300,7 @@ async function addressesBench(
       save.push(Date.now() - started);
     }
     return { form, save };
-  } finally {
-    await close();
-  }
+  });
 }
 
 /** Product pages opened from a home card: to the name (first half), to the strips (second half). */
