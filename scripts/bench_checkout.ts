@@ -1,4 +1,3 @@
-
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
 import { signedInPhone } from './bench_phone';
@@ -170,7 +169,7 @@ export async function checkoutBench(store: StoreServer): Promise<void> {
   const few = await openCart(store.url, small.email);
   const many = await openCart(store.url, large.email);
   console.log(
-    `Cart button to the lines drawn: median ${median(few)} ms with 3 lines (${list(few)}), ${median(many)} ms with 60 lines (${list(many)})`,
+    `Cart button to the lines drawn: median ${Math.round(median(few))} ms with 3 lines (${list(few)}), ${Math.round(median(many))} ms with 60 lines (${list(many)})`,
   );
   const pricing = await storePricing(store, large.auth);
   console.log(
@@ -178,7 +177,9 @@ export async function checkoutBench(store: StoreServer): Promise<void> {
   );
   const { priced, placed } = await placeOrders(store.url, store, small);
   console.log(
-    `CHECKOUT to the priced checkout page drawn: median ${median(priced)} ms (${list(priced)})`,
+    `CHECKOUT to the priced checkout page drawn: median ${Math.round(median(priced))} ms (${list(priced)})`,
   );
-  console.log(`"Place Order" to the success page: median ${median(placed)} ms (${list(placed)})`);
+  console.log(
+    `"Place Order" to the success page: median ${Math.round(median(placed))} ms (${list(placed)})`,
+  );
 }
