@@ -67,8 +67,11 @@ async function holder(country: number): Promise<UserProvider> {
 const address = (over: Partial<AddressModel>) => Object.assign(new AddressModel(), over);
 const towns = (user: UserProvider) => user.towns.data.map((t) => t.name);
 
-/** Lets the towns asked for at the end of the start arrive. */
-const settle = () => new Promise((done) => setTimeout(done, 50));
+/** Lets the towns asked for at the end of the start arrive (Ashanti's late ones too). */
+const settle = async () => {
+  await server.answered();
+  await new Promise((done) => setTimeout(done, 50));
+};
 
 describe('what the form starts with', () => {
   type Case = [
