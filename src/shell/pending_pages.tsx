@@ -31,9 +31,4 @@ export const AddReviewScreen = pendingPage(
   'add-review-page',
   ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
 );
-export const TopSellingCategoryScreen = pendingPage(
-  'top-selling-page',
-  ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
-);
-export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
 export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');

@@ -8,11 +8,13 @@ import { seedCartDemo } from './cart_demo';
 import { seedCheckout } from './checkout_seed';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
+import { flashSaleCandidates, seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
 import { seedShowcase } from './showcase';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
+import { featureTopSeller } from './top_sellers';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -111,8 +113,11 @@ function insertPages(db: StoreDb, country: Country): void {
   }
 }
 
-/** Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start from. */
-export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
+/**
+ * Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start
+ * from; `now`, the store's clock, is when the flash sales are laid out from.
+ */
+export async function seedStore(db: StoreDb, anchor: number, now = anchor): Promise<void> {
   const customers = await Promise.all(
     COUNTRIES.map(async (country) => ({
       country,
@@ -161,6 +166,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      const onSale = flashSaleCandidates(db, country);
       seedCartDemo(db, country);
       seedShowcase(db, country, anchor);
       seedAccountData(db, country, shopper, anchor);
@@ -169,6 +175,9 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedProductPages(db, country, anchor);
       seedCheckout(db, country, anchor);
       seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
+      featureTopSeller(db, country);
+      // after the reviews, which set the ratings the events pick their first products by
+      seedFlashSales(db, country, now, shopper, onSale);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);
