@@ -18,8 +18,6 @@ export interface ScriptedServer {
   url: string;
   seen: SeenRequest[];
   routes(): string[];
-  /** resolves once the server has been quiet a moment: every request so far answered (or dropped) */
-  answered(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -27,10 +25,7 @@ export async function scriptedServer(
   reply: (req: SeenRequest) => Reply | Promise<Reply>,
 ): Promise<ScriptedServer> {
   const seen: SeenRequest[] = [];
-  let inFlight = 0;
   const server = http.createServer((req, res) => {
-    inFlight++;
-    res.on('close', () => inFlight--);
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
@@ -60,14 +55,6 @@ export async function scriptedServer(
     url: `http://127.0.0.1:${port}`,
     seen,
     routes: () => seen.map((s) => s.url.searchParams.get('route') ?? ''),
-    answered: async () => {
-      // quiet for a while: nothing in flight and nothing new arrived
-      for (;;) {
-        const count = seen.length;
-        await new Promise((done) => setTimeout(done, 20));
-        if (inFlight === 0 && seen.length === count) return;
-      }
-    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
