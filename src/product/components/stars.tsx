@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../core/text';
+import { AssetIcon } from '../../core/components/asset_icon';
 
 /** Five stars filled to `rating` (0 to 5, parts of a star included); not touchable. */
 export function Stars({
@@ -26,11 +26,9 @@ export function Stars({
         const part = Math.max(0, Math.min(1, filled - i));
         return (
           <View key={i} style={{ width: size, height: size }}>
-            <Text style={[styles.star, { fontSize: size, lineHeight: size, color: emptyColor }]}>
-              ★
-            </Text>
+            <AssetIcon name="star.svg" size={size} color={emptyColor} />
             <View style={[styles.part, { width: size * part, height: size }]}>
-              <Text style={[styles.star, { fontSize: size, lineHeight: size, color }]}>★</Text>
+              <AssetIcon name="star.svg" size={size} color={color} />
             </View>
           </View>
         );
@@ -41,6 +39,5 @@ export function Stars({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  star: { textAlign: 'left', includeFontPadding: false },
   part: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
 });
