@@ -149,8 +149,13 @@ test('the second shopper: a first address, then the line over its stock', async 
   await page.getByRole('tab', { name: 'Cart', exact: true }).click();
   await page.getByTestId('cart-page').getByTestId('cart-line').first().waitFor();
   await pause(page);
+  // the book cannot be had at first: the error view, and "Try Again" loads it
+  journey.store.setFault('account/address/address', { kind: '500', times: 1 });
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
   const choice = page.getByTestId('checkout-address-page');
+  await choice.getByText('Something went wrong!').waitFor();
+  await pause(page);
+  await choice.getByRole('button', { name: /Try Again/ }).click();
   await choice.getByText("You didn't add any address yet").waitFor();
   await choice.getByRole('button', { name: 'Add your first address!' }).click();
   const form = page.getByTestId('add-address-page');

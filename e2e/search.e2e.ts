@@ -168,7 +168,9 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   const results = page.getByTestId('search-result-page');
   await results.getByTestId('product-card').first().waitFor();
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && !pages().includes(nbPages); i++) {
+  // until the last page is asked for: a loaded machine draws each page late
+  const until = Date.now() + 45000;
+  while (!pages().includes(nbPages) && Date.now() < until) {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
   }

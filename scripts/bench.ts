@@ -14,6 +14,7 @@ import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_se
 import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 import { checkoutBench } from './bench_checkout';
+import { signedInPhone } from './bench_phone';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -259,41 +260,6 @@ function accountTile(page: Page, label: string): Promise<void> {
     .click({ timeout: 60000 });
 }
 
-/** A returning phone in `country`, signed in as `email` on the app's own token, as the sign-in page does. */
-async function signedInPhone(
-  url: string,
-  email: string,
-  country: 'LB' | 'GH' = 'LB',
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(
-      (chosen) => localStorage.setItem('pref:Location', JSON.stringify(chosen)),
-      country,
-    );
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await page.evaluate(
-      async ({ who, site }) => {
-        const token = localStorage.getItem('secret:refreshToken') ?? '';
-        await fetch(`/${site}/v2/index.php?route=account/login/login`, {
-          method: 'POST',
-          headers: { Authorization: token, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: who, password: 'secret123' }),
-        });
-      },
-      { who: email, site: country.toLowerCase() },
-    );
-    await page.reload();
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    return { page, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
-}
-
 /**
  * My Orders of a customer signed in on a returning phone: the time from the tap on the account
  * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
@@ -302,8 +268,7 @@ async function ordersBench(
   url: string,
   email: string,
 ): Promise<{ list: number[]; details: number[] }> {
-  const { page, close } = await signedInPhone(url, email);
-  try {
+  return signedInPhone(url, email, 'LB', async (page) => {
     await page.getByRole('tab', { name: 'My Account' }).click();
     const list: number[] = [];
     const details: number[] = [];
@@ -323,9 +288,7 @@ async function ordersBench(
       await page.getByTestId('orders-page').waitFor({ state: 'detached' });
     }
     return { list, details };
-  } finally {
-    await close();
-  }
+  });
 }
 
 /** Scrolls the home page until the flash-sale block's link shows. */
@@ -401,8 +364,7 @@ async function addressesBench(
   url: string,
   townsAnswered: () => number,
 ): Promise<{ form: number[]; save: number[] }> {
-  const { page, close } = await signedInPhone(url, 'customer@example.com', 'GH');
-  try {
+  return signedInPhone(url, 'customer@example.com', 'GH', async (page) => {
     await page.getByRole('tab', { name: 'My Account' }).click();
     await accountTile(page, 'Addresses');
     const cards = page.getByTestId('address-card');
@@ -430,9 +392,7 @@ async function addressesBench(
       save.push(Date.now() - started);
     }
     return { form, save };
-  } finally {
-    await close();
-  }
+  });
 }
 
 /** The taps from ADD TO CART to the added-to-cart sheet drawn, `RUNS` times over, on `page`. */
@@ -471,8 +431,7 @@ async function pageAddBench(url: string): Promise<number[]> {
  * leads there yet).
  */
 async function quickAddBench(url: string): Promise<number[]> {
-  const { page, close } = await signedInPhone(url, 'customer@example.com');
-  try {
+  return signedInPhone(url, 'customer@example.com', 'LB', async (page) => {
     await page.evaluate(() =>
       (globalThis as unknown as { __storeApp: { openPage(p: unknown): void } }).__storeApp.openPage(
         { name: 'ProductsViewScreen', params: { type: '1' } },
@@ -483,10 +442,8 @@ async function quickAddBench(url: string): Promise<number[]> {
       .filter({ hasText: 'Lumio Sneakers Pro X10' })
       .first();
     await card.waitFor({ timeout: 60000 });
-    return await addsToSheet(page, () => card.getByRole('button', { name: 'ADD TO CART' }).click());
-  } finally {
-    await close();
-  }
+    return addsToSheet(page, () => card.getByRole('button', { name: 'ADD TO CART' }).click());
+  });
 }
 
 /** Product pages opened from a home card: to the name (first half), to the strips (second half). */

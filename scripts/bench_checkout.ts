@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { launchFreshProfile } from '../e2e/browser';
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { signedInPhone } from './bench_phone';
 
 // Figures of the cart and checkout on the production web build: the cart opened with a few lines
 // and with sixty, CHECKOUT to the priced checkout page, "Place Order" to the success page, and the
@@ -76,32 +74,9 @@ async function shopper(
   return { email, auth };
 }
 
-async function phoneOf<T>(url: string, email: string, run: (page: Page) => Promise<T>) {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await page.evaluate(async (who) => {
-      const auth = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/lb/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: auth, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: who, password: 'secret123' }),
-      });
-    }, email);
-    await page.reload();
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    return await run(page);
-  } finally {
-    await close();
-  }
-}
-
 /** From the cart button to the first line drawn. */
 async function openCart(url: string, email: string): Promise<number[]> {
-  return phoneOf(url, email, async (page) => {
+  return signedInPhone(url, email, 'LB', async (page) => {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const started = performance.now();
@@ -121,7 +96,7 @@ async function placeOrders(
   store: StoreServer,
   who: { email: string; auth: string },
 ): Promise<{ priced: number[]; placed: number[] }> {
-  return phoneOf(url, who.email, async (page) => {
+  return signedInPhone(url, who.email, 'LB', async (page) => {
     const priced: number[] = [];
     const placed: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -194,7 +169,7 @@ export async function checkoutBench(store: StoreServer): Promise<void> {
   const few = await openCart(store.url, small.email);
   const many = await openCart(store.url, large.email);
   console.log(
-    `Cart button to the lines drawn: median ${median(few)} ms with 3 lines (${list(few)}), ${median(many)} ms with 60 lines (${list(many)})`,
+    `Cart button to the lines drawn: median ${Math.round(median(few))} ms with 3 lines (${list(few)}), ${Math.round(median(many))} ms with 60 lines (${list(many)})`,
   );
   const pricing = await storePricing(store, large.auth);
   console.log(
@@ -202,7 +177,9 @@ export async function checkoutBench(store: StoreServer): Promise<void> {
   );
   const { priced, placed } = await placeOrders(store.url, store, small);
   console.log(
-    `CHECKOUT to the priced checkout page drawn: median ${median(priced)} ms (${list(priced)})`,
+    `CHECKOUT to the priced checkout page drawn: median ${Math.round(median(priced))} ms (${list(priced)})`,
   );
-  console.log(`"Place Order" to the success page: median ${median(placed)} ms (${list(placed)})`);
+  console.log(
+    `"Place Order" to the success page: median ${Math.round(median(placed))} ms (${list(placed)})`,
+  );
 }

@@ -235,6 +235,24 @@ export function singleIcons(): Record<string, string> {
         'fill-rule': 'evenodd',
       }),
     ]),
+    // an outlined pin holding a question mark: no address yet
+    'location_unknown.svg': svgDoc(24, 24, [
+      el('path', {
+        d: 'M12 2.5a6.8 6.8 0 0 0-6.8 6.8c0 5 6.8 12.2 6.8 12.2s6.8-7.2 6.8-12.2A6.8 6.8 0 0 0 12 2.5z',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 1.8,
+        'stroke-linejoin': 'round',
+      }),
+      el('path', {
+        d: 'M9.9 7.9a2.2 2.2 0 1 1 3.2 2c-.7.4-1.1.9-1.1 1.7v.4',
+        fill: 'none',
+        stroke: BLACK,
+        'stroke-width': 1.7,
+        'stroke-linecap': 'round',
+      }),
+      el('circle', { cx: 12, cy: 14.4, r: 1, fill: BLACK }),
+    ]),
     // an empty trolley: the order list with nothing in it
     'cart-is-empty.svg': svgDoc(150, 150, [
       el('circle', { cx: 75, cy: 75, r: 70, fill: '#F2F3F5' }),

@@ -83,6 +83,7 @@ export const imageAssets: Record<string, number> = {
   'assets/icons/thumb_up.svg': require('../../assets/icons/thumb_up.svg'),
   'assets/icons/hourglass.svg': require('../../assets/icons/hourglass.svg'),
   'assets/icons/cart-is-empty.svg': require('../../assets/icons/cart-is-empty.svg'),
+  'assets/icons/location_unknown.svg': require('../../assets/icons/location_unknown.svg'),
   'assets/icons/completed.png': require('../../assets/icons/completed.png'),
   'assets/icons/processing.png': require('../../assets/icons/processing.png'),
   'assets/icons/zoom_in.svg': require('../../assets/icons/zoom_in.svg'),

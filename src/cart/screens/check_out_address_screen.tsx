@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AddressItem } from '../../account/components/address_item';
 import { UserProvider } from '../../account/providers/user_provider';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
+import { PaginationExceptionHandler } from '../../core/components/list_error_view';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { push, pushReplacement } from '../../core/navigation';
@@ -23,12 +25,18 @@ export function CheckOutAddressScreen() {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
 
+  const getData = useCallback(
+    () =>
+      user.fetchAddresses().then(() => {
+        if (mounted()) setLoading(false);
+      }),
+    [user, mounted],
+  );
+
   useEffect(() => {
     analytics.logScreenView('checkout_address_screen').catch(() => undefined);
-    void user.fetchAddresses().then(() => {
-      if (mounted()) setLoading(false);
-    });
-  }, [user, mounted]);
+    void getData();
+  }, [getData]);
 
   let body;
   if (loading) {
@@ -37,12 +45,24 @@ export function CheckOutAddressScreen() {
         <PulseSpinner />
       </View>
     );
+  } else if (!user.addressesLoaded) {
+    // a book that could not be had is no empty book
+    body = (
+      <PaginationExceptionHandler
+        firstPage
+        title="Something went wrong!"
+        assetImage="assets/images/error.png"
+        message="Please check your connection or try again later"
+        onTap={() => {
+          setLoading(true);
+          void getData();
+        }}
+      />
+    );
   } else if (user.addresses.length === 0) {
     body = (
       <Pressable accessibilityLabel="No address yet" onPress={addNew} style={styles.centre}>
-        <Text style={styles.pin} accessible={false}>
-          ⌖?
-        </Text>
+        <AssetIcon name="location_unknown.svg" size={50} color={colors.brandRed} />
         <Text style={styles.emptyText}>{"You didn't add any address yet"}</Text>
         <Pressable accessibilityRole="button" onPress={addNew} style={styles.first}>
           <Text style={styles.firstText}>Add your first address!</Text>
@@ -83,7 +103,6 @@ export function CheckOutAddressScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  pin: { fontSize: 50, color: colors.brandRed },
   emptyText: { fontSize: 15, marginTop: 12 },
   first: {
     marginTop: 16,

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,8 +6,8 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { colors } from '../../core/colors';
 import { BackButton } from '../../core/components/app_bar';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { imageAsset } from '../../core/icon_assets';
-import { push, pushAndRemoveUntil } from '../../core/navigation';
+import { StoreLogo } from '../../core/components/store_logo';
+import { push } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
@@ -38,7 +37,6 @@ function PaymentFrame({
   testID: string;
 }) {
   const { dark } = useAppTheme();
-  const tint = dark ? colors.white : colors.black;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: dark ? colors.black : colors.white }]}
@@ -46,18 +44,7 @@ function PaymentFrame({
     >
       <View style={styles.bar}>
         <BackButton />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Home"
-          onPress={() => pushAndRemoveUntil({ name: 'HomeLayout', params: { index: 0 } })}
-        >
-          <Image
-            source={imageAsset('assets/images/logo-black.png')}
-            style={{ width: 100, height: 30 }}
-            tintColor={tint}
-            contentFit="contain"
-          />
-        </Pressable>
+        <StoreLogo width={100} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
