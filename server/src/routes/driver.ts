@@ -3,6 +3,8 @@ import { signInState } from '../auth/customers';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { queryText } from '../json';
 import type { Country } from '../countries';
+import { DEMO_DRIVER } from '../db/driver_seed';
+import type { StoreDb } from '../db/schema';
 import { shown } from './orders';
 
 // The driver routes: the token's signed-in driver sees and moves only their own deliveries, and
@@ -94,6 +96,23 @@ const DELIVERIES = `
   FROM driver_orders d JOIN orders o ON o.order_id = d.order_id
   WHERE d.country = ? AND d.driver_id = ? AND d.status = ?
   ORDER BY o.date_added DESC, d.driver_order_id DESC`;
+
+/**
+ * Gives a just-placed order to the store's dispatch driver (the demo driver), as Processing, so
+ * every order placed at checkout reaches a driver. Runs inside the placing transaction; a country
+ * without that driver leaves the order undispatched.
+ */
+export function dispatchOrder(db: StoreDb, country: Country, orderId: number, now: number): void {
+  const driver = db
+    .prepare('SELECT 1 FROM customers WHERE country = ? AND driver_id = ? LIMIT 1')
+    .get(country, DEMO_DRIVER);
+  if (!driver) return;
+  db.prepare('UPDATE orders SET driver_id = ? WHERE order_id = ?').run(DEMO_DRIVER, orderId);
+  db.prepare(
+    `INSERT INTO driver_orders (country, driver_id, order_id, status, date_added, date_modified)
+     VALUES (?, ?, ?, 1, ?, ?)`,
+  ).run(country, DEMO_DRIVER, orderId, now, now);
+}
 
 interface UpdateBody {
   ids: number[];
