@@ -500,7 +500,7 @@ describe('placing', () => {
     expect((orders.orders as Json[]).map((o) => o.status)).toEqual(['Pending']);
   });
 
-  test('a placed order reaches the demo driver once, and the driver\'s moves show in the customer\'s list', async () => {
+  test('a placed order reaches the demo driver once; the driver\'s moves show in the customer\'s list and tracking', async () => {
     const s = await shopper('lb', [{ productId: plenty(), quantity: 1 }]);
     const { form } = await place(s);
     await follow(s, form.confirm_url);
@@ -528,6 +528,22 @@ describe('placing', () => {
     expect(orders.orders.map((o) => [o.order_id, o.status])).toEqual([
       [placed.order_id, 'Shipped'],
     ]);
+    // its tracking counts every step the move passed, not only the last
+    const steps = async () =>
+      (
+        (
+          await call(store, 'lb', 'account/order/orders', {
+            auth: s.auth,
+            query: { id: String(placed.order_id) },
+          })
+        ).map.data as { order_status: Json[] }
+      ).order_status.map((h) => h.status);
+    expect(await steps()).toEqual(['Pending', 'Processing', 'Shipped']);
+    await call(store, 'lb', 'driver_report/orders/updateOrderStatus', {
+      auth: driver,
+      body: { orders: [delivery.driver_order_id], order_status_id: '3', comment: '' },
+    });
+    expect(await steps()).toEqual(['Pending', 'Processing', 'Shipped', 'Complete']);
   });
 
   test("another customer's order, an unknown one and a draft without a method are refused alike", async () => {

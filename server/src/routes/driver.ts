@@ -18,6 +18,17 @@ const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4], 3: [5], 4: [], 5
 /** What the customer's order shows for each delivery status (the store's order statuses). */
 const ORDER_STATUS_FOR: Record<number, number> = { 1: 2, 2: 3, 3: 5, 4: 7, 5: 5 };
 
+/** The order's own road (Pending, Processing, Shipped, Complete): its tracking counts each step. */
+const ORDER_ROAD = [1, 2, 3, 5];
+
+/** The order statuses a move from `from` to `to` records: every step of the road it passes. */
+export function orderSteps(from: number, to: number): number[] {
+  if (from === to) return [];
+  const start = ORDER_ROAD.indexOf(from);
+  const end = ORDER_ROAD.indexOf(to);
+  return start >= 0 && end > start ? ORDER_ROAD.slice(start + 1, end + 1) : [to];
+}
+
 const MAX_IDS = 100;
 const MAX_COMMENT = 500;
 
@@ -165,8 +176,9 @@ function update(ctx: TokenContext, driver: string, change: UpdateBody): Answer {
     `INSERT INTO driver_order_history (driver_order_id, old_status, new_status, comment, date_added)
      VALUES (?, ?, ?, ?, ?)`,
   );
+  const orderStatusOf = ctx.db.prepare('SELECT order_status_id FROM orders WHERE order_id = ?');
   const orderStatus = ctx.db.prepare(
-    'UPDATE orders SET order_status_id = ?, date_modified = ? WHERE order_id = ? AND order_status_id <> ?',
+    'UPDATE orders SET order_status_id = ?, date_modified = ? WHERE order_id = ?',
   );
   const orderHistory = ctx.db.prepare(
     `INSERT INTO order_status_history (order_id, order_status_id, comment, date_added)
@@ -194,9 +206,12 @@ function update(ctx: TokenContext, driver: string, change: UpdateBody): Answer {
       move.run(change.to, now, row.driver_order_id);
       history.run(row.driver_order_id, row.status, change.to, change.comment, now);
       const shown = ORDER_STATUS_FOR[change.to];
-      if (orderStatus.run(shown, now, row.order_id, shown).changes > 0) {
-        orderHistory.run(row.order_id, shown, change.comment, now);
-      }
+      const { order_status_id: from } = orderStatusOf.get(row.order_id) as {
+        order_status_id: number;
+      };
+      const steps = orderSteps(from, shown);
+      if (steps.length > 0) orderStatus.run(shown, now, row.order_id);
+      for (const step of steps) orderHistory.run(row.order_id, step, change.comment, now);
     }
     return success({});
   })();
