@@ -63,6 +63,26 @@ async function orderCard(
   return card;
 }
 
+/** The success page of a placed order: the badge at 0; CONTINUE SHOPPING leads home. */
+async function placedOrder(page: Page, email: string, country: 'lb' | 'gh') {
+  await page.getByTestId('success-page').waitFor();
+  expect(await badge(page)).toBe(0);
+  const [placed] = await storeOrders(journey.store, email, country);
+  await pause(page);
+  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await eventually(async () => expect(await pages(page)).toEqual(['HomeLayout']));
+  return placed;
+}
+
+/** The order's details from its card under Processing in My Orders. */
+async function processingDetails(page: Page, orderId: string): Promise<void> {
+  await openMyOrders(page);
+  const card = await orderCard(page, 'Processing', orderId);
+  await pause(page);
+  await card.click();
+  await details(page).getByText(`Order No: ${orderId}`).waitFor();
+}
+
 /** The driver's page of one order, from the account tab's "Driver" entry and a status tile. */
 async function driverOrder(page: Page, status: string, orderId: string): Promise<void> {
   await page.getByRole('tab', { name: 'My Account' }).click();
@@ -106,20 +126,13 @@ test('Lebanon: from the home page to the door by cash on delivery, seen by the c
   );
   await pause(page);
   await checkoutPage(page).getByRole('button', { name: 'Place Order' }).click();
+  // cash on delivery ends on the success page alone
   await page.getByTestId('success-page').waitFor();
   expect(await pages(page)).toEqual(['SuccessScreen']);
-  expect(await badge(page)).toBe(0);
-  const [placed] = await storeOrders(journey.store, email);
-  await pause(page);
-  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
-  await eventually(async () => expect(await pages(page)).toEqual(['HomeLayout']));
+  const placed = await placedOrder(page, email, 'lb');
 
   // My Orders: under Processing, with the product in its details
-  await openMyOrders(page);
-  const card = await orderCard(page, 'Processing', placed.order_id);
-  await pause(page);
-  await card.click();
-  await details(page).getByText(`Order No: ${placed.order_id}`).waitFor();
+  await processingDetails(page, placed.order_id);
   await details(page).getByText(product.name).first().waitFor();
   expect(await markers(page)).toEqual([
     'Placed: Processing',
@@ -162,17 +175,8 @@ test('Ghana: paid by mobile money, listed under Processing without tracking, del
   const page = await signedIn(email, 'GH');
   await toConfirmation(page, '233201234565');
   await confirmPayment(page);
-  await page.getByTestId('success-page').waitFor();
-  const [placed] = await storeOrders(journey.store, email, 'gh');
-  await pause(page);
-  await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
-  await eventually(async () => expect(await pages(page)).toEqual(['HomeLayout']));
-
-  await openMyOrders(page);
-  const card = await orderCard(page, 'Processing', placed.order_id);
-  await pause(page);
-  await card.click();
-  await details(page).getByText(`Order No: ${placed.order_id}`).waitFor();
+  const placed = await placedOrder(page, email, 'gh');
+  await processingDetails(page, placed.order_id);
   expect(await details(page).getByText('Track Order').count()).toBe(0);
 
   const driver = await signedIn('driver@example.com', 'GH');
