@@ -50,6 +50,12 @@ afterEach(() => geocoding.fail(false));
 
 const zoneAnswer = (list: unknown[]) => ({ success: true, data: { zones: list } });
 
+/** Lets every town list asked for so far arrive (or be dropped as overtaken). */
+let townLoads: Promise<void>[] = [];
+const settle = async () => {
+  await Promise.all(townLoads);
+};
+
 /** A signed-in holder of a device in the country (0 Lebanon, 1 Ghana). */
 async function holder(country: number): Promise<UserProvider> {
   freshApp(server.url);
@@ -57,6 +63,13 @@ async function holder(country: number): Promise<UserProvider> {
   await preferences.setString('Location', country === 1 ? 'GH' : 'LB');
   zones = zoneAnswer(country === 1 ? GHANAIAN_ZONES : LEBANESE_ZONES);
   const user = new UserProvider();
+  townLoads = [];
+  const getTowns = user.getTowns.bind(user);
+  user.getTowns = (zoneId) => {
+    const load = getTowns(zoneId);
+    townLoads.push(load);
+    return load;
+  };
   user.user = new UserModel(
     true,
     Object.assign(new Data(), { firstname: 'Ama', lastname: 'Owusu' }),
@@ -66,9 +79,6 @@ async function holder(country: number): Promise<UserProvider> {
 
 const address = (over: Partial<AddressModel>) => Object.assign(new AddressModel(), over);
 const towns = (user: UserProvider) => user.towns.data.map((t) => t.name);
-
-/** Lets the towns asked for at the end of the start arrive. */
-const settle = () => new Promise((done) => setTimeout(done, 50));
 
 describe('what the form starts with', () => {
   type Case = [
