@@ -22,7 +22,7 @@ const ORDER_STATUS_FOR: Record<number, number> = { 1: 2, 2: 3, 3: 5, 4: 7, 5: 5 
 const ORDER_ROAD = [1, 2, 3, 5];
 
 /** The order statuses a move from `from` to `to` records: every step of the road it passes. */
-export function orderSteps(from: number, to: number): number[] {
+function orderSteps(from: number, to: number): number[] {
   if (from === to) return [];
   const start = ORDER_ROAD.indexOf(from);
   const end = ORDER_ROAD.indexOf(to);
