@@ -168,7 +168,8 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   const results = page.getByTestId('search-result-page');
   await results.getByTestId('product-card').first().waitFor();
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 60 && !pages().includes(nbPages); i++) {
+  // scrolled until the last page is asked, by time: a loaded machine answers each page slower
+  for (const until = Date.now() + 30000; Date.now() < until && !pages().includes(nbPages); ) {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
   }
