@@ -119,6 +119,14 @@ export async function tabTile(page: Page, label: string): Promise<void> {
     .click();
 }
 
+/** My Orders from the signed-in account tab, as a person opens it. */
+export async function openMyOrders(page: Page): Promise<void> {
+  await accountTab(page);
+  await page.waitForTimeout(300);
+  await tabTile(page, 'Orders');
+  await page.getByTestId('orders-page').waitFor();
+}
+
 /** A new account of the country, made on the store directly; its password is "long enough". */
 export async function newAccount(
   store: StoreServer,

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { StoreServer } from '../server/src/app';
+import { cartDemoId } from '../server/src/db/cart_demo';
 import { call, signedIn as storeSession } from '../server/src/testing/store_client';
 import { phoneThatChose } from './store';
 
@@ -39,6 +40,47 @@ export async function signedIn(
   await page.goto(env.store.url);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   return page;
+}
+
+export const checkoutPage = (page: Page) => page.getByTestId('checkout-page').last();
+
+/** The cart, then CHECKOUT; resolves once the checkout page has priced the order. */
+export async function checkout(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+  await page.getByTestId('cart-page').getByTestId('cart-line').first().waitFor();
+  await pause(page);
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await priced(page);
+}
+
+export async function priced(page: Page): Promise<void> {
+  await checkoutPage(page).getByTestId('order-summary').waitFor();
+}
+
+/** From the cart to the confirmation page by mobile money with this number. */
+export async function toConfirmation(page: Page, phone: string): Promise<void> {
+  await app(page, 'addToCart', cartDemoId('gh', 'plenty'), 1);
+  await checkout(page);
+  await app(page, 'choosePaymentMethod', 1);
+  await checkoutPage(page).getByRole('button', { name: 'Pay' }).click();
+  const phonePage = page.getByTestId('phone-page');
+  await phonePage.getByLabel('Mobile Number *').fill(phone);
+  await pause(page);
+  await phonePage.getByRole('button', { name: 'Next' }).click();
+  const charge = page.getByTestId('charge-page');
+  await charge.getByLabel('Payment Options *').selectOption({ label: 'Telecel Cash' });
+  await pause(page);
+  await charge.getByRole('button', { name: 'Next' }).click();
+  await page.getByTestId('payment-validation-page').waitFor();
+}
+
+export async function confirmPayment(page: Page): Promise<void> {
+  await pause(page);
+  await page
+    .getByTestId('payment-validation-page')
+    .last()
+    .getByRole('button', { name: 'Confirm Payment' })
+    .click();
 }
 
 /** The customer's cart as the store has it: [product id, quantity] per line. */

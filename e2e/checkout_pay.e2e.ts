@@ -6,11 +6,16 @@ import { storeHook, stripSays } from './account_steps';
 import {
   app,
   badge,
+  checkout,
+  checkoutPage,
+  confirmPayment,
   pages,
   pause,
+  priced,
   signedIn as signedInAs,
   storeCart,
   storeOrders,
+  toConfirmation,
 } from './cart_steps';
 import { eventually, startJourney } from './store';
 
@@ -21,23 +26,9 @@ import { eventually, startJourney } from './store';
 
 const journey = startJourney();
 
-const checkoutPage = (page: Page) => page.getByTestId('checkout-page').last();
 const OOPS = 'oops something went wrong please check your order list and try again';
 
 const signedIn = (email: string, location = 'LB') => signedInAs(journey, email, location);
-
-/** The cart, then CHECKOUT; resolves once the checkout page has priced the order. */
-async function checkout(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
-  await page.getByTestId('cart-page').getByTestId('cart-line').first().waitFor();
-  await pause(page);
-  await page.getByRole('button', { name: 'CHECKOUT' }).click();
-  await priced(page);
-}
-
-async function priced(page: Page): Promise<void> {
-  await checkoutPage(page).getByTestId('order-summary').waitFor();
-}
 
 const summary = (page: Page) => checkoutPage(page).getByTestId('order-summary').innerText();
 
@@ -256,32 +247,6 @@ test("the store's faults: a lost answer, a double tap, no answer, a failed curre
   await stripSays(page, 'Something went wrong, please try again later');
   expect(await summary(page)).toMatch(/Total\s+\$/);
 });
-
-/** From the cart to the confirmation page by mobile money with this number. */
-async function toConfirmation(page: Page, phone: string): Promise<void> {
-  await app(page, 'addToCart', cartDemoId('gh', 'plenty'), 1);
-  await checkout(page);
-  await app(page, 'choosePaymentMethod', 1);
-  await checkoutPage(page).getByRole('button', { name: 'Pay' }).click();
-  const phonePage = page.getByTestId('phone-page');
-  await phonePage.getByLabel('Mobile Number *').fill(phone);
-  await pause(page);
-  await phonePage.getByRole('button', { name: 'Next' }).click();
-  const charge = page.getByTestId('charge-page');
-  await charge.getByLabel('Payment Options *').selectOption({ label: 'Telecel Cash' });
-  await pause(page);
-  await charge.getByRole('button', { name: 'Next' }).click();
-  await page.getByTestId('payment-validation-page').waitFor();
-}
-
-async function confirmPayment(page: Page): Promise<void> {
-  await pause(page);
-  await page
-    .getByTestId('payment-validation-page')
-    .last()
-    .getByRole('button', { name: 'Confirm Payment' })
-    .click();
-}
 
 test('Ghana: the phone page, the options, the instructions and every outcome', async () => {
   const email = 'customer@example.com';

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openMyOrders } from './account_steps';
 import { eventually, phoneThatChose, startJourney } from './store';
 
 // My Orders and the order details in the browser, signed in as the demo accounts: the three
@@ -40,16 +41,6 @@ async function signedIn(email: string, location = 'LB', path = '/'): Promise<Pag
   );
   await page.goto(`${journey.store.url}${path}`);
   return page;
-}
-
-async function openMyOrders(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My Account' }).click();
-  await page.waitForTimeout(300);
-  await page
-    .getByTestId('account-signed-in')
-    .getByRole('button', { name: 'Orders', exact: true })
-    .click();
-  await page.getByTestId('orders-page').waitFor();
 }
 
 const ordersPage = (page: Page) => page.getByTestId('orders-page');

@@ -500,6 +500,52 @@ describe('placing', () => {
     expect((orders.orders as Json[]).map((o) => o.status)).toEqual(['Pending']);
   });
 
+  test('a placed order reaches the demo driver once; the driver\'s moves show in the customer\'s list and tracking', async () => {
+    const s = await shopper('lb', [{ productId: plenty(), quantity: 1 }]);
+    const { form } = await place(s);
+    await follow(s, form.confirm_url);
+    await follow(s, form.confirm_url);
+    const placed = (await follow(s, form.confirm_url)).data as Json;
+    const driver = await signedIn(store, 'lb', 'driver@example.com');
+    const deliveries = async (status: string) =>
+      (
+        (
+          await call(store, 'lb', 'driver_report/orders/getOrders', {
+            auth: driver,
+            query: { filter_status: status },
+          })
+        ).map.data as { orders: Json[] }
+      ).orders.filter((o) => o.order_id === placed.order_id);
+    const [delivery] = await deliveries('1');
+    expect(await deliveries('1')).toHaveLength(1);
+    expect(delivery).toMatchObject({ name: expect.stringMatching(/\S/), total: '$7.00' });
+    await call(store, 'lb', 'driver_report/orders/updateOrderStatus', {
+      auth: driver,
+      body: { orders: [delivery.driver_order_id], order_status_id: '2', comment: '' },
+    });
+    const orders = (await call(store, 'lb', 'account/order/orders', { auth: s.auth })).map
+      .data as { orders: Json[] };
+    expect(orders.orders.map((o) => [o.order_id, o.status])).toEqual([
+      [placed.order_id, 'Shipped'],
+    ]);
+    // its tracking counts every step the move passed, not only the last
+    const steps = async () =>
+      (
+        (
+          await call(store, 'lb', 'account/order/orders', {
+            auth: s.auth,
+            query: { id: String(placed.order_id) },
+          })
+        ).map.data as { order_status: Json[] }
+      ).order_status.map((h) => h.status);
+    expect(await steps()).toEqual(['Pending', 'Processing', 'Shipped']);
+    await call(store, 'lb', 'driver_report/orders/updateOrderStatus', {
+      auth: driver,
+      body: { orders: [delivery.driver_order_id], order_status_id: '3', comment: '' },
+    });
+    expect(await steps()).toEqual(['Pending', 'Processing', 'Shipped', 'Complete']);
+  });
+
   test("another customer's order, an unknown one and a draft without a method are refused alike", async () => {
     const s = await shopper('lb', [{ productId: plenty(), quantity: 1 }]);
     const priced = await price(s, await body(s));

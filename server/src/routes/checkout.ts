@@ -7,6 +7,7 @@ import { LBP_PER_USD, lbpText, PATHS, priceText, type Country } from '../countri
 import type { StoreDb } from '../db/schema';
 import { ok, success, type Answer } from '../envelope';
 import { isMap, queryText, textOf, wholeNumber, type Json, type JsonMap } from '../json';
+import { dispatchOrder } from './driver';
 import { chosenOf, MAX_LINE_QUANTITY, optionKey, ownerLines, price } from './cart';
 
 // Checkout: one open checkout per customer and country, kept as a draft order (status 0) with a
@@ -710,6 +711,7 @@ function confirm(ctx: TokenContext): Answer {
       `INSERT INTO order_status_history (order_id, order_status_id, comment, date_added)
        VALUES (?, 1, '', ?)`,
     ).run(order.order_id, now);
+    dispatchOrder(db, ctx.country, order.order_id, now);
     // the ordered lines leave the cart
     const ordered = new Set(lines.map((l) => lineKey(l.product_id, idsOf(l.options_json))));
     const drop = db.prepare('DELETE FROM cart_items WHERE cart_item_id = ?');

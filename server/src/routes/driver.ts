@@ -3,6 +3,8 @@ import { signInState } from '../auth/customers';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { queryText } from '../json';
 import type { Country } from '../countries';
+import { DEMO_DRIVER } from '../db/driver_seed';
+import type { StoreDb } from '../db/schema';
 import { shown } from './orders';
 
 // The driver routes: the token's signed-in driver sees and moves only their own deliveries, and
@@ -15,6 +17,17 @@ const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4], 3: [5], 4: [], 5
 
 /** What the customer's order shows for each delivery status (the store's order statuses). */
 const ORDER_STATUS_FOR: Record<number, number> = { 1: 2, 2: 3, 3: 5, 4: 7, 5: 5 };
+
+/** The order's own road (Pending, Processing, Shipped, Complete): its tracking counts each step. */
+const ORDER_ROAD = [1, 2, 3, 5];
+
+/** The order statuses a move from `from` to `to` records: every step of the road it passes. */
+function orderSteps(from: number, to: number): number[] {
+  if (from === to) return [];
+  const start = ORDER_ROAD.indexOf(from);
+  const end = ORDER_ROAD.indexOf(to);
+  return start >= 0 && end > start ? ORDER_ROAD.slice(start + 1, end + 1) : [to];
+}
 
 const MAX_IDS = 100;
 const MAX_COMMENT = 500;
@@ -95,6 +108,23 @@ const DELIVERIES = `
   WHERE d.country = ? AND d.driver_id = ? AND d.status = ?
   ORDER BY o.date_added DESC, d.driver_order_id DESC`;
 
+/**
+ * Gives a just-placed order to the store's dispatch driver (the demo driver), as Processing, so
+ * every order placed at checkout reaches a driver. Runs inside the placing transaction; a country
+ * without that driver leaves the order undispatched.
+ */
+export function dispatchOrder(db: StoreDb, country: Country, orderId: number, now: number): void {
+  const driver = db
+    .prepare('SELECT 1 FROM customers WHERE country = ? AND driver_id = ? LIMIT 1')
+    .get(country, DEMO_DRIVER);
+  if (!driver) return;
+  db.prepare('UPDATE orders SET driver_id = ? WHERE order_id = ?').run(DEMO_DRIVER, orderId);
+  db.prepare(
+    `INSERT INTO driver_orders (country, driver_id, order_id, status, date_added, date_modified)
+     VALUES (?, ?, ?, 1, ?, ?)`,
+  ).run(country, DEMO_DRIVER, orderId, now, now);
+}
+
 interface UpdateBody {
   ids: number[];
   to: number;
@@ -146,8 +176,9 @@ function update(ctx: TokenContext, driver: string, change: UpdateBody): Answer {
     `INSERT INTO driver_order_history (driver_order_id, old_status, new_status, comment, date_added)
      VALUES (?, ?, ?, ?, ?)`,
   );
+  const orderStatusOf = ctx.db.prepare('SELECT order_status_id FROM orders WHERE order_id = ?');
   const orderStatus = ctx.db.prepare(
-    'UPDATE orders SET order_status_id = ?, date_modified = ? WHERE order_id = ? AND order_status_id <> ?',
+    'UPDATE orders SET order_status_id = ?, date_modified = ? WHERE order_id = ?',
   );
   const orderHistory = ctx.db.prepare(
     `INSERT INTO order_status_history (order_id, order_status_id, comment, date_added)
@@ -175,9 +206,12 @@ function update(ctx: TokenContext, driver: string, change: UpdateBody): Answer {
       move.run(change.to, now, row.driver_order_id);
       history.run(row.driver_order_id, row.status, change.to, change.comment, now);
       const shown = ORDER_STATUS_FOR[change.to];
-      if (orderStatus.run(shown, now, row.order_id, shown).changes > 0) {
-        orderHistory.run(row.order_id, shown, change.comment, now);
-      }
+      const { order_status_id: from } = orderStatusOf.get(row.order_id) as {
+        order_status_id: number;
+      };
+      const steps = orderSteps(from, shown);
+      if (steps.length > 0) orderStatus.run(shown, now, row.order_id);
+      for (const step of steps) orderHistory.run(row.order_id, step, change.comment, now);
     }
     return success({});
   })();
