@@ -61,7 +61,7 @@ describe('against the demo store', () => {
     const holder = await signedIn('customer@example.com');
     await holder.fetchSellerProducts(1, '1');
     const header = holder.sellerReview;
-    expect(header.followed).toBe(true);
+    expect(header.isFollowed).toBe(true);
     expect(header.averageRating).toBeGreaterThan(0);
     const first = ids(holder.sellerProducts);
     const second = await holder.fetchSellerProducts(2, '1');
@@ -94,13 +94,13 @@ describe('against the demo store', () => {
     expect([holder.categoryProducts, notified]).toEqual([[], 0]);
   });
 
-  test('followed shops, and a follow that fails empties them', async () => {
+  test('followed shops, and a follow that fails keeps them', async () => {
     const holder = await signedIn('customer@example.com');
     expect((await holder.getFollowings()).success).toBe(true);
-    expect(holder.shopModel.followed).toHaveLength(2);
-    expect(holder.shopModel.products.length).toBeGreaterThan(0);
+    expect(holder.shopModel.followings).toHaveLength(2);
+    expect(holder.shopModel.recommendedProducts.length).toBeGreaterThan(0);
     const failed = await holder.followSeller('999');
-    expect([failed.success, holder.shopModel.followed]).toEqual([false, []]);
+    expect([failed.success, holder.shopModel.followings.length]).toEqual([false, 2]);
   });
 
   test('with no connection: the failure text, its trace in the crash reports; the shown page stays, top sellers do not', async () => {

@@ -153,9 +153,8 @@ export class ProductViewProvider extends ChangeNotifier {
     return this.run({
       request: () => this.service.followSeller(sellerId),
       read: () => ({}),
-      refused: () => {
-        this.shopModel = new ShopModel();
-      },
+      // a refused follow leaves the followed shops as they were: emptying them would tell a
+      // customer who follows shops that they follow none
       keepsMessage: false,
     });
   }
@@ -167,7 +166,7 @@ export class ProductViewProvider extends ChangeNotifier {
       read: (answer) => {
         // an empty `data` (object or list) means no shop is followed
         if (!isEmptyValue(answer.data)) this.shopModel = ShopModel.fromJson(dataOf(answer));
-        return { products: this.shopModel.products };
+        return { products: this.shopModel.recommendedProducts };
       },
       keepsMessage: false,
     });

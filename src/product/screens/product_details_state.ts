@@ -8,7 +8,6 @@ import { ProductModel } from '../../core/models/product_model';
 import type { SeriesOption } from '../../core/models/product_extras';
 import { useNotifier } from '../../core/provider_registry';
 import { openSignIn } from '../../core/sign_in';
-import { parseIntText } from '../../core/json_read';
 import type { ProductViewProvider } from '../../home/providers/product_view_provider';
 import { SellerReviewModel } from '../models/shop_model';
 import type { ProductProvider } from '../providers/product_provider';
@@ -229,7 +228,7 @@ export class ProductDetailsState extends ChangeNotifier {
       products: outcome.products,
       // a copy: the follow button changes it, and the holder's belongs to whichever page loaded last
       header: outcome.success
-        ? Object.assign(SellerReviewModel.empty(), productView.sellerReview)
+        ? productView.sellerReview.copy()
         : SellerReviewModel.empty(),
       total: outcome.meta.total,
     };
@@ -253,11 +252,7 @@ export class ProductDetailsState extends ChangeNotifier {
     if (ticket !== this.loadTicket) return null;
     this.followBusy = false;
     if (outcome.success) {
-      const header = this.seller.header;
-      const followers = parseIntText(header.totalFollowers, 0);
-      const next = Math.max(0, header.followed ? followers - 1 : followers + 1);
-      header.totalFollowers = String(next);
-      header.followed = !header.followed;
+      this.seller.header.turnFollow();
     }
     this.redraw();
     return outcome.success ? null : outcome.result;

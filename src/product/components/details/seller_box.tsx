@@ -52,8 +52,8 @@ export function SellerBox() {
     <View style={styles.box} testID="seller-box">
       <View style={styles.head}>
         <View style={[styles.picture, { borderColor: ink }]}>
-          {seller.header.image !== '' ? (
-            <StoreImage uri={seller.header.image} style={styles.pictureImage} />
+          {seller.header.sellerImage !== '' ? (
+            <StoreImage uri={seller.header.sellerImage} style={styles.pictureImage} />
           ) : (
             <Image
               source={imageAsset('assets/icons/seller.svg')}
@@ -68,7 +68,7 @@ export function SellerBox() {
         </Text>
       </View>
       <View style={styles.stats}>
-        <ShopStatisticsWidget value={seller.header.totalFollowers} label="Followers" />
+        <ShopStatisticsWidget value={seller.header.followerCount} label="Followers" />
         <ShopStatisticsWidget value={sellerRating(seller.header.averageRating)} label="Rating" />
         <ShopStatisticsWidget value={String(seller.total)} label="items" />
       </View>
@@ -84,7 +84,7 @@ export function SellerBox() {
             <PulseSpinner size={24} color={colors.darkGrey} />
           ) : (
             <Text style={[styles.buttonText, { color: ink }]}>
-              {seller.header.followed ? 'Unfollow' : 'Follow'}
+              {seller.header.isFollowed ? 'Unfollow' : 'Follow'}
             </Text>
           )}
         </Pressable>
