@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { PRODUCT_SCHEMA } from './schema_product';
+import { REVIEW_PHOTO_SCHEMA } from './schema_reviews';
 import { BUNDLE_TABLES } from './schema_bundles';
 import { DRIVER_SCHEMA } from './schema_driver';
 import { SEARCH_SCHEMA } from './schema_search';
@@ -185,6 +186,7 @@ const SCHEMAS: string[] = [
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
   PRODUCT_SCHEMA,
+  REVIEW_PHOTO_SCHEMA,
 ];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */

@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './co
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
+import { seedShopsAndReviews } from './shop_review_seed';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
 
@@ -161,6 +162,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      seedShopsAndReviews(db, country, shopper, anchor);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

@@ -10,6 +10,7 @@ import { marketingRoutes } from './marketing';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
@@ -25,6 +26,7 @@ export function storeRoutes() {
     ...searchRoutes,
     ...productListRoutes,
     ...productRoutes,
+    ...reviewRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...orderRoutes,
