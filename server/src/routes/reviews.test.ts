@@ -1,3 +1,5 @@
+import { Blob as NodeBlob } from 'node:buffer';
+
 import type { StoreServer } from '../app';
 import { PATHS, type Country } from '../countries';
 import { showcaseId } from '../db/showcase';
@@ -47,26 +49,29 @@ interface Upload {
   productId: number | string;
   rating?: string;
   comment?: string;
-  files?: { data: Buffer; name: string; type?: string }[];
+  files?: readonly { data: Buffer; name: string; type?: string }[];
   kept?: string[];
 }
 
 /** The upload as the app sends it, always to Lebanon's host. */
 async function upload(who: Who, u: Upload): Promise<{ status: number; body: Map }> {
-  const form = new FormData();
+  // Node's own form and blob (the app's type check sees React Native's)
+  const form = new FormData() as unknown as {
+    append(name: string, value: string | NodeBlob, fileName?: string): void;
+  };
   form.append('source_id', '3');
   form.append('version_code', '6.4.4');
   form.append('product_id', String(u.productId));
   form.append('rating', u.rating ?? '4.0');
   form.append('comment', u.comment ?? '');
   for (const f of u.files ?? []) {
-    form.append('images[]', new Blob([f.data], { type: f.type ?? 'image/jpeg' }), f.name);
+    form.append('images[]', new NodeBlob([f.data], { type: f.type ?? 'image/jpeg' }), f.name);
   }
   for (const k of u.kept ?? []) form.append('old_images[]', k);
   const res = await fetch(`${store.url}${PATHS.lb.api}?route=catalog/review`, {
     method: 'POST',
     headers: { Authorization: auth[who] },
-    body: form,
+    body: form as unknown as string,
   });
   return { status: res.status, body: (await res.json()) as Map };
 }
