@@ -246,6 +246,48 @@ async function ordersBench(
   }
 }
 
+/** Product pages opened from a home card: to the name (first half), to the strips (second half). */
+const PRODUCT_PAGES = 20;
+
+async function productPageBench(url: string): Promise<void> {
+  await coldHome(url, async (page) => {
+    const product = page.getByTestId('product-page').last();
+    const card = page.getByTestId('carousel-card').first();
+    const openAndClose = async (): Promise<{ name: number; related: number }> => {
+      await card.waitFor();
+      const started = Date.now();
+      await card.click();
+      await product.getByRole('heading').first().waitFor({ timeout: 60000 });
+      const name = Date.now() - started;
+      await product.getByText('Related Products').waitFor({ state: 'attached', timeout: 60000 });
+      const related = Date.now() - started;
+      await product.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('product-page').waitFor({ state: 'detached' });
+      return { name, related };
+    };
+    const timings: { name: number; related: number }[] = [];
+    for (let i = 0; i < RUNS; i++) timings.push(await openAndClose());
+    const names = timings.map((t) => t.name);
+    const related = timings.map((t) => t.related);
+    console.log(
+      `Product page from a home card: name drawn (first half) median ${median(names)} ms (${names.join(', ')}); "Related Products" drawn (second half) median ${median(related)} ms (${related.join(', ')})`,
+    );
+    const session = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await session.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
+    };
+    const before = await heap();
+    for (let i = 0; i < PRODUCT_PAGES; i++) await openAndClose();
+    await page.waitForTimeout(500);
+    const after = await heap();
+    console.log(
+      `Product pages: JavaScript heap ${kib(before)} before, ${kib(after)} after opening and closing ${PRODUCT_PAGES} of them`,
+    );
+  });
+}
+
 async function main(): Promise<void> {
   const store = await startServer({ port: 0, webRoot: DIST, testHooks: true });
   try {
@@ -308,6 +350,8 @@ async function main(): Promise<void> {
           .map((r) => Number(r.query.page)),
       ),
     );
+
+    await productPageBench(store.url);
 
     const shopper = await ordersBench(store.url, 'customer@example.com');
     const many = await ordersBench(store.url, 'many@example.com');

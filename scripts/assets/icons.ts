@@ -181,8 +181,6 @@ export function singleIcons(): Record<string, string> {
       }),
     ]),
     // the product page's marks
-    'back_ios.svg': strokeIcon(BLACK, 'M15.5 4 7.5 12l8 8', 2.4),
-    'forward.svg': strokeIcon(BLACK, 'M9 5l7 7-7 7', 2.2),
     'seller.svg': strokeIcon(
       BLACK,
       'M4 9.5 5.5 4.5h13L20 9.5M4 9.5a2.67 2.67 0 0 0 5.33 0 2.67 2.67 0 0 0 5.34 0 2.67 2.67 0 0 0 5.33 0' +

@@ -67,8 +67,6 @@ export const imageAssets: Record<string, number> = {
   'assets/icons/chevron_left.svg': require('../../assets/icons/chevron_left.svg'),
   'assets/icons/chevron_right.svg': require('../../assets/icons/chevron_right.svg'),
   'assets/icons/add_cart.svg': require('../../assets/icons/add_cart.svg'),
-  'assets/icons/back_ios.svg': require('../../assets/icons/back_ios.svg'),
-  'assets/icons/forward.svg': require('../../assets/icons/forward.svg'),
   'assets/icons/seller.svg': require('../../assets/icons/seller.svg'),
   'assets/icons/returnable.svg': require('../../assets/icons/returnable.svg'),
   'assets/icons/non_returnable.svg': require('../../assets/icons/non_returnable.svg'),

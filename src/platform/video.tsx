@@ -34,13 +34,19 @@ export function LoopingVideo({
         player={player}
         nativeControls={false}
         contentFit="contain"
-        style={[StyleSheet.absoluteFill, { opacity: ready ? 1 : 0 }]}
+        // a size of its own: on the web the player is a <video>, which does not stretch
+        style={[styles.fill, { opacity: ready ? 1 : 0 }]}
       />
-      {!ready && <View style={[StyleSheet.absoluteFill, styles.centre]}>{placeholder}</View>}
+      {!ready && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video-placeholder">
+          {placeholder}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

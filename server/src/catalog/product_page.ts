@@ -20,6 +20,10 @@ const RELATED = 10;
 const RECENTLY_VIEWED = 10;
 const SMALLEST_CATEGORY = 4;
 const REVIEWS_SHOWN = 6;
+const LEAF_ORDER = {
+  rating: 'p.rating DESC',
+  price: 'COALESCE(p.special_cents, p.price_cents)',
+} as const;
 
 export function productRecord(ctx: TokenContext, productId: number): ProductRecord | null {
   return loadProducts(ctx.db, ctx.country, [productId])[0] ?? null;
@@ -296,8 +300,8 @@ export function reviewSummary(ctx: TokenContext, productId: number): JsonMap {
 export function secondHalf(ctx: TokenContext, record: ProductRecord): JsonMap {
   const id = record.product_id;
   const leaf = leafCategory(ctx, id);
-  const inStore = 'p.country = ? AND p.status = 1 AND p.product_id <> ?';
-  const related =
+  // other products of its narrowest category, in an order from a fixed list
+  const ofLeaf = (order: 'rating' | 'price', limit: number): number[] =>
     leaf === null
       ? []
       : ids(
@@ -305,23 +309,13 @@ export function secondHalf(ctx: TokenContext, record: ProductRecord): JsonMap {
             .prepare(
               `SELECT p.product_id FROM products p JOIN product_categories pc
                  ON pc.product_id = p.product_id AND pc.category_id = ?
-               WHERE ${inStore} ORDER BY p.rating DESC, p.product_id LIMIT ?`,
+               WHERE p.country = ? AND p.status = 1 AND p.product_id <> ?
+               ORDER BY ${LEAF_ORDER[order]}, p.product_id LIMIT ?`,
             )
-            .all(leaf, ctx.country, id, RELATED),
+            .all(leaf, ctx.country, id, limit),
         );
-  const smallest =
-    leaf === null
-      ? []
-      : ids(
-          ctx.db
-            .prepare(
-              `SELECT p.product_id FROM products p JOIN product_categories pc
-                 ON pc.product_id = p.product_id AND pc.category_id = ?
-               WHERE ${inStore} ORDER BY COALESCE(p.special_cents, p.price_cents), p.product_id
-               LIMIT ?`,
-            )
-            .all(leaf, ctx.country, id, SMALLEST_CATEGORY),
-        );
+  const related = ofLeaf('rating', RELATED);
+  const smallest = ofLeaf('price', SMALLEST_CATEGORY);
   const customer = ctx.token.customer_id;
   const viewed =
     customer === null

@@ -1,7 +1,6 @@
 import type { Country } from '../countries';
 import { Prng } from './prng';
 import type { OptionRow, ProductColumns } from './rows';
-import { showcaseCatalogue } from './showcase';
 
 // The demo catalogue of one country, made from a fixed seed. Dates are laid out from `anchor`
 // (unix seconds, the moment the store was seeded), so specials and coming-soon dates lie ahead of
@@ -450,24 +449,5 @@ export function generateCatalogue(country: Country, anchor: number): CatalogueSe
     seo.push({ keyword: slug, query: `product_id=${id}` });
   }
 
-  // after the generated ones, so that nothing generated changes with them
-  const showcase = showcaseCatalogue(
-    country,
-    anchor,
-    (name) => {
-      const leaf = leaves.find((l) => l.name === name);
-      if (!leaf) throw new Error(`no leaf category ${name}`);
-      return leaf;
-    },
-    sellers,
-  );
-  for (const p of showcase.products)
-    seo.push({ keyword: p.slug, query: `product_id=${p.product_id}` });
-  return {
-    categories,
-    manufacturers: [...manufacturers, ...showcase.manufacturers],
-    sellers: [...sellers, ...showcase.sellers],
-    products: [...products, ...showcase.products],
-    seo,
-  };
+  return { categories, manufacturers, sellers, products, seo };
 }

@@ -3,7 +3,6 @@ import { CART_DEMO_PRODUCTS } from './cart_demo';
 import { slugify } from './generator';
 import { seedOrders, type BoughtPlan } from './orders_seed';
 import { Prng } from './prng';
-import { SHOWCASE_COUNT, SHOWCASE_FIRST_ID } from './showcase';
 import type { StoreDb } from './schema';
 
 // What the customer lists stand on (recently viewed, followed shops, past orders, the demo
@@ -63,11 +62,6 @@ export const BULK = {
 
 /** The big category's product ids, first and last: the customer lists leave them out. */
 const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
-
-/** The showcase products stay out of the customer lists too: those lists stay as they were. */
-function showcaseIds(country: Country): number[] {
-  return [SHOWCASE_FIRST_ID[country], SHOWCASE_FIRST_ID[country] + SHOWCASE_COUNT - 1];
-}
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
@@ -239,11 +233,10 @@ function seedCustomerLists(db: StoreDb, country: Country, anchor: number): void 
   const products = (
     db
       .prepare(
-        `SELECT product_id FROM products WHERE country = ? AND status = 1
-           AND product_id NOT BETWEEN ? AND ? AND product_id NOT BETWEEN ? AND ?
+        `SELECT product_id FROM products WHERE country = ? AND status = 1 AND product_id NOT BETWEEN ? AND ?
          ORDER BY product_id`,
       )
-      .all(country, ...BULK_IDS, ...showcaseIds(country)) as { product_id: number }[]
+      .all(country, ...BULK_IDS) as { product_id: number }[]
   ).map((p) => p.product_id);
   const accounts = db
     .prepare(

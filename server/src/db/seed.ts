@@ -8,6 +8,7 @@ import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
 import { seedShopsAndReviews } from './shop_review_seed';
+import { seedShowcase } from './showcase';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
 
@@ -159,6 +160,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
       seedCartDemo(db, country);
+      seedShowcase(db, country, anchor);
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);

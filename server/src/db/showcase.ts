@@ -1,13 +1,16 @@
 import type { Country } from '../countries';
 import type { BrandRow, ProductSeed } from './generator';
 import type { OptionRow } from './rows';
+import type { StoreDb } from './schema';
+import { insertCatalogue } from './seed';
 
 // A handful of hand-made products with fixed ids, so that a person (and the journeys) finds
 // every part of the product page for real: videos and a video that fails, pictures and one that
 // fails, notices, a best-selling rank, a banner event, a datasheet, a long description,
 // specifications (one group empty), a same-series group, reviews with photos and votes, stock
 // of 0, 1, 3 and 6, the store's own seller, a product without a seller and sellers with and
-// without reviews. The home page's "Showcase" block lists them.
+// without reviews. The home page's "Showcase" block lists them. Added after the customer lists
+// are seeded, so those lists (and the generated catalogue) stay as they are.
 
 export const SHOWCASE_FIRST_ID: Record<Country, number> = { lb: 1901, gh: 5901 };
 
@@ -337,3 +340,36 @@ export const HERO_SPECIFICATIONS: { group: string; attributes: [string, string][
   },
   { group: 'Warranty', attributes: [] },
 ];
+
+/** A leaf category of the country by name, with the top category above it. */
+function leafOf(db: StoreDb, country: Country, name: string): { id: number; topId: number } {
+  const row = db
+    .prepare('SELECT category_id, parent_id FROM categories WHERE country = ? AND name = ?')
+    .get(country, name) as { category_id: number; parent_id: number } | undefined;
+  if (!row) throw new Error(`no category ${name}`);
+  let top = row;
+  const parent = db.prepare(
+    'SELECT category_id, parent_id FROM categories WHERE country = ? AND category_id = ?',
+  );
+  for (let depth = 0; top.parent_id !== 0 && depth < 8; depth++) {
+    top = parent.get(country, top.parent_id) as typeof row;
+  }
+  return { id: row.category_id, topId: top.category_id };
+}
+
+/** Inserts the showcase products, their brand and their two sellers. */
+export function seedShowcase(db: StoreDb, country: Country, anchor: number): void {
+  const market = db
+    .prepare(
+      'SELECT seller_id AS id, name, slug, image FROM sellers WHERE country = ? ORDER BY seller_id LIMIT 2',
+    )
+    .all(country) as BrandRow[];
+  const showcase = showcaseCatalogue(country, anchor, (name) => leafOf(db, country, name), market);
+  insertCatalogue(db, country, {
+    categories: [],
+    manufacturers: showcase.manufacturers,
+    sellers: showcase.sellers,
+    products: showcase.products,
+    seo: showcase.products.map((p) => ({ keyword: p.slug, query: `product_id=${p.product_id}` })),
+  });
+}

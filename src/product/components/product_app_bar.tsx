@@ -5,6 +5,7 @@ import { UserProvider, UserStatus } from '../../account/providers/user_provider'
 import { WishlistProvider } from '../../account/providers/wishlist_provider';
 import { SearchBox } from '../../catalog/components/search_box';
 import { colors } from '../../core/colors';
+import { CountBadge } from '../../core/components/count_badge';
 import { checkIcon, warningIcon } from '../../core/components/strip_icons';
 import { SvgThemeIcon } from '../../core/components/svg_theme_icon';
 import { generalDialog } from '../../core/dialogs';
@@ -31,7 +32,7 @@ export function ProductAppBar() {
       <View style={styles.leading}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={backOrHome}>
           <Image
-            source={imageAsset('assets/icons/back_ios.svg')}
+            source={imageAsset('assets/icons/chevron_left.svg')}
             style={styles.back}
             tintColor={ink}
             contentFit="contain"
@@ -66,11 +67,7 @@ export function ProductAppBar() {
         onPress={() => push({ name: 'MyCartScreen' })}
       >
         <SvgThemeIcon file="cart.svg" selected={false} size={35} />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="cart-badge">
-            {app.cartCount}
-          </Text>
-        </View>
+        <CountBadge count={app.cartCount} testID="cart-badge" />
       </Pressable>
     </View>
   );
@@ -130,19 +127,6 @@ const styles = StyleSheet.create({
   logo: { width: 30, height: 30 },
   search: { height: 30, marginHorizontal: 10 },
   cart: { width: 40, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: -4,
-    minWidth: 18,
-    minHeight: 18,
-    borderRadius: 10,
-    padding: 2,
-    backgroundColor: '#E53935',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 10, textAlign: 'center' },
   floating: {
     position: 'absolute',
     left: 0,

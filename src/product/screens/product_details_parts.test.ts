@@ -2,6 +2,7 @@ import { ProductAdditionalDataModel } from '../../core/models/product_extras';
 import { ImageOptions, ProductModel, SellerModel } from '../../core/models/product_model';
 import { ReviewData } from '../../core/models/product_reviews_model';
 import { skeletonForm } from '../components/loading_widget';
+import { ratingColor, ratingText } from '../../home/components/product_parts';
 import { stripPrice } from '../components/product_listing';
 import { turnVote } from '../components/review_widget';
 import { statisticValue } from '../components/shop_statistics_widget';
@@ -232,6 +233,17 @@ describe('the rest', () => {
     ],
   ])('a strip card with %s', (_name, fields, lines) => {
     expect(stripPrice(product(fields))).toEqual(lines);
+  });
+
+  test.each([
+    [5, '#009E00', '5.0'],
+    [4.5, '#009E00', '4.5'],
+    [3.5, '#6E9F00', '3.5'],
+    [3, '#F39916', '3.0'],
+    [0.5, '#F65A1F', '0.5'],
+    [-1, '#68AD40', '-1.0'],
+  ])('a strip card rated %p: pill %p reading %p', (rating, colour, text) => {
+    expect([ratingColor(rating), ratingText(rating)]).toEqual([colour, text]);
   });
 
   test.each([

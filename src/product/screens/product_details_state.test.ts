@@ -108,6 +108,19 @@ describe('the load', () => {
     state.close();
   });
 
+  test('a page closed while it loads lowers the shared flag, so the page below shows its product', async () => {
+    const { products, state } = setUp();
+    const first = later<ProductModel>();
+    jest.spyOn(products, 'fetchProductDetailsPartOne').mockImplementation(() => first.promise);
+    const load = state.getData();
+    expect(products.loading).toBe(true);
+    state.close();
+    expect(products.loading).toBe(false);
+    first.resolve(product(1));
+    await load;
+    expect(products.loading).toBe(false);
+  });
+
   test('the second half is asked for once per record on the page, and not for a failed first half', async () => {
     const { products, state } = setUp();
     const two = jest

@@ -78,6 +78,8 @@ export class ProductDetailsState extends ChangeNotifier {
   galleryPager: ((page: number) => void) | null = null;
 
   private loadTicket = 0;
+  /** this page has raised the shared loading flag and not lowered it yet */
+  private holdsLoading = false;
   private noticeCycle = 0;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private partTwoAsked = new WeakSet<ProductModel>();
@@ -100,6 +102,9 @@ export class ProductDetailsState extends ChangeNotifier {
   close(): void {
     this.stopNotices();
     this.loadTicket++;
+    // a page closed while it loads lowers the shared flag, or the page below keeps its skeleton
+    if (this.holdsLoading) this.holders.products.loading = false;
+    this.holdsLoading = false;
     this.dispose();
   }
 
@@ -108,6 +113,7 @@ export class ProductDetailsState extends ChangeNotifier {
     const ticket = ++this.loadTicket;
     const { products } = this.holders;
     products.loading = true;
+    this.holdsLoading = true;
     this.redraw();
     const product = await products.fetchProductDetailsPartOne(this.analytics, this.productId);
     if (ticket !== this.loadTicket) return;
@@ -118,6 +124,7 @@ export class ProductDetailsState extends ChangeNotifier {
     if (ticket !== this.loadTicket) return;
     this.purchasedCount = products.purchasedCount;
     products.loading = false;
+    this.holdsLoading = false;
     this.redraw();
     if (product.loaded && hasMarketSeller(product)) void this.fetchSellerProducts(ticket);
   }

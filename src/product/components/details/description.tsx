@@ -58,6 +58,7 @@ export function ViewMoreButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      testID="description-more"
       style={[styles.more, { width: width / 2 }]}
       onPress={() => state.toggleDescription()}
     >

@@ -45,7 +45,8 @@ export function whatsappLink(
 /** Opens the chat; fails with "WhatsApp is not installed." when the phone cannot. */
 export async function openWhatsapp(link: string): Promise<void> {
   try {
-    await links.open(link);
+    // the single number of the app information may be a web address
+    await links.open(link, ['whatsapp', 'web']);
   } catch {
     throw new Error('WhatsApp is not installed.');
   }
@@ -55,7 +56,7 @@ function Forward() {
   const { dark } = useAppTheme();
   return (
     <Image
-      source={imageAsset('assets/icons/forward.svg')}
+      source={imageAsset('assets/icons/chevron_right.svg')}
       style={styles.forward}
       tintColor={dark ? colors.white : colors.black}
       contentFit="contain"

@@ -53,7 +53,7 @@ export function ProductFacts() {
         >
           <Icon path="assets/icons/pdf.svg" tint={ink} />
           <Text style={[styles.text, styles.blue]}>View datasheet</Text>
-          <Icon path="assets/icons/forward.svg" tint={ink} />
+          <Icon path="assets/icons/chevron_right.svg" tint={ink} />
         </Pressable>
       )}
       {seller && (
@@ -113,7 +113,7 @@ export function ProductFacts() {
             <Text style={styles.text}>This item is eligible for returns</Text>
           </>
         )}
-        <Icon path="assets/icons/forward.svg" tint={ink} />
+        <Icon path="assets/icons/chevron_right.svg" tint={ink} />
       </Pressable>
       <Modal transparent visible={busy} animationType="none">
         <View style={styles.veil} testID="blocking-spinner">

@@ -114,7 +114,7 @@ export function SellerBox() {
           <Pressable accessibilityRole="button" style={styles.more} onPress={openShop}>
             <View style={styles.circle}>
               <Image
-                source={imageAsset('assets/icons/forward.svg')}
+                source={imageAsset('assets/icons/chevron_right.svg')}
                 style={styles.arrow}
                 tintColor={colors.grey}
                 contentFit="contain"

@@ -23,7 +23,7 @@ export function SpecificationsLink() {
     >
       <Text style={styles.text}>Specifications</Text>
       <Image
-        source={imageAsset('assets/icons/forward.svg')}
+        source={imageAsset('assets/icons/chevron_right.svg')}
         style={styles.icon}
         contentFit="contain"
       />
