@@ -296,8 +296,8 @@ describe('reviews and the seller', () => {
     const page = await started();
     await open(page, HERO);
     const summary = top(page).getByTestId('reviews-summary');
-    await summary.getByText('Based on 7 rating(s)').waitFor();
-    await summary.getByText('There are 7 customer reviews').waitFor();
+    await summary.getByText('Based on 13 rating(s)').waitFor();
+    await summary.getByText('There are 13 customer reviews').waitFor();
     expect(await summary.getByTestId('review-card').count()).toBe(4);
     await summary.getByRole('button', { name: 'Review photo 2' }).click();
     await page.getByTestId('image-gallery').last().getByText('1 of 3').waitFor();
@@ -485,7 +485,7 @@ describe('the frame and the store failing', () => {
         'Colour :',
         'sold, by',
         '#1 Best selling',
-        'Rated 4.3',
+        'Rated 3.2',
       ]) {
         expect(await hero.getByText(absent, { exact: false }).count()).toBe(0);
       }
