@@ -99,7 +99,9 @@ export const pageTable: PageTable = {
     lazy: () => import('../product/screens/image_gallery').then((m) => m.ImageGallery),
     presentation: 'sheet',
   },
-  ReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.ReviewScreen) },
+  ReviewScreen: {
+    lazy: () => import('../product/screens/review_screen').then((m) => m.ReviewScreen),
+  },
   ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
     lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),

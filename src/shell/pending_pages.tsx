@@ -16,10 +16,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const ReviewScreen = pendingPage(
-  'review-page',
-  ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
-);
 export const ShopScreen = pendingPage('shop-page', ({ name }: { sellerId: number; name: string }) =>
   decodeHtml(name),
 );

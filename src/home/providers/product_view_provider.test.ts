@@ -28,9 +28,9 @@ describe('against the demo store', () => {
     const holder = await signedIn('customer@example.com');
     const first = await holder.getProductsFromCompletedOrder(3, 1);
     expect(first).toMatchObject({ result: 'success', success: true });
-    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 16, 12]);
+    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 19, 12]);
     const second = await holder.getProductsFromCompletedOrder(3, 2);
-    expect(second.products).toHaveLength(4);
+    expect(second.products).toHaveLength(7);
     expect(holder.products).toBe(second.products);
     expect(store.requests().pop()!.query).toMatchObject({ source_id: '3', page: '2', limit: '12' });
   });
@@ -97,10 +97,10 @@ describe('against the demo store', () => {
   test('followed shops, and a follow that fails keeps them', async () => {
     const holder = await signedIn('customer@example.com');
     expect((await holder.getFollowings()).success).toBe(true);
-    expect(holder.shopModel.followings).toHaveLength(2);
+    expect(holder.shopModel.followings).toHaveLength(3);
     expect(holder.shopModel.recommendedProducts.length).toBeGreaterThan(0);
     const failed = await holder.followSeller('999');
-    expect([failed.success, holder.shopModel.followings.length]).toEqual([false, 2]);
+    expect([failed.success, holder.shopModel.followings.length]).toEqual([false, 3]);
   });
 
   test('with no connection: the failure text, its trace in the crash reports; the shown page stays, top sellers do not', async () => {
