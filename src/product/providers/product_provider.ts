@@ -210,6 +210,17 @@ export class ProductProvider extends ChangeNotifier {
     return result;
   }
 
+  /** A review list opens: no filter, and no upload since. */
+  openReviewList(): void {
+    this.reviewFilter = new FilterReview();
+    this.reviewAdded = false;
+  }
+
+  /** The filter the next review pages are asked with. */
+  chooseReviewFilter(filter: FilterReview): void {
+    this.reviewFilter = filter;
+  }
+
   /** One page of a product's reviews with the filter in force; a failed page keeps the last. */
   async getReviews(page: number, productId: string): Promise<string> {
     const result = await this.run(

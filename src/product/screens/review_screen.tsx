@@ -129,8 +129,7 @@ export function ReviewScreen({ productId }: { productId: number }) {
 
   useEffect(() => {
     analytics.logScreenView('review_screen').catch(() => undefined);
-    holder.reviewFilter = new FilterReview();
-    holder.reviewAdded = false;
+    holder.openReviewList();
     controller.setPageRequest(reviewPages(holder, controller, id));
     void (async () => {
       // the opening load is page 1 of the list too: it is not asked for twice
@@ -145,7 +144,7 @@ export function ReviewScreen({ productId }: { productId: number }) {
   const onSort = useCallback(async () => {
     const choice = await sortReview(holder.reviews.filterReviews, chosen);
     if (!choice || !mounted()) return;
-    holder.reviewFilter = choice;
+    holder.chooseReviewFilter(choice);
     setChosen(choice);
     controller.refresh();
   }, [holder, chosen, controller, mounted]);
