@@ -158,10 +158,12 @@ describe('opening and the gallery', () => {
       expect(videos.length).toBeGreaterThanOrEqual(1);
       expect(videos[0]).toEqual({ muted: true, playing: true, loop: true });
     }, 15000);
-    // two videos and four pictures, no seller page yet: six dots
-    expect(await top(page).getByTestId('gallery-dot').count()).toBe(6);
+    // two videos, four pictures and, once the seller's products are in, the seller's page
+    await eventually(async () => {
+      expect(await top(page).getByTestId('gallery-dot').count()).toBe(7);
+    });
     // notices: one shows, then none, then the next
-    const notice = gallery.getByText(/sold in the last 30 days|Rated 4\.3 by 7 customers/);
+    const notice = gallery.getByText(/sold in the last 30 days|Rated 3\.8 by 13 customers/);
     await notice.first().waitFor();
     const first = await notice.first().textContent();
     await notice.first().waitFor({ state: 'detached', timeout: 5000 });
@@ -376,7 +378,7 @@ describe('the lists below', () => {
     expect(await top(page).getByText('sold, by', { exact: false }).textContent()).toBe(sold);
     await top(page)
       .getByTestId('product-gallery')
-      .getByText(/sold in the last 30 days|Rated 4\.3/)
+      .getByText(/sold in the last 30 days|Rated 3\.8/)
       .waitFor({ timeout: 8000 });
     await page.context().close();
   });
@@ -485,7 +487,7 @@ describe('the frame and the store failing', () => {
         'Colour :',
         'sold, by',
         '#1 Best selling',
-        'Rated 3.2',
+        'Rated 3.8',
       ]) {
         expect(await hero.getByText(absent, { exact: false }).count()).toBe(0);
       }

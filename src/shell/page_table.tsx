@@ -79,7 +79,8 @@ export const pageTable: PageTable = {
   },
   PointsScreen: { lazy: () => import('./pending_pages').then((m) => m.PointsScreen) },
   FollowedShopsScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.FollowedShopsScreen),
+    lazy: () =>
+      import('../product/screens/followed_shops_screen').then((m) => m.FollowedShopsScreen),
   },
   AddressesScreen: { lazy: () => import('./pending_pages').then((m) => m.AddressesScreen) },
   ViewAllScreen: {
@@ -102,14 +103,16 @@ export const pageTable: PageTable = {
   ReviewScreen: {
     lazy: () => import('../product/screens/review_screen').then((m) => m.ReviewScreen),
   },
-  ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
+  ShopScreen: { lazy: () => import('../product/screens/shop_screen').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
     lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },
   ReviewCenterScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
+    lazy: () => import('../product/screens/review_center_screen').then((m) => m.ReviewCenterScreen),
   },
-  AddReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.AddReviewScreen) },
+  AddReviewScreen: {
+    lazy: () => import('../product/screens/add_review_screen').then((m) => m.AddReviewScreen),
+  },
   WebViewer: { lazy: () => import('./information_page').then((m) => m.WebViewer) },
   FeedBackScreen: { lazy: () => import('./pending_pages').then((m) => m.FeedBackScreen) },
   TopSellingCategoryScreen: {
@@ -118,7 +121,10 @@ export const pageTable: PageTable = {
   FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
   OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
   OrderedProductReviewScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.OrderedProductReviewScreen),
+    lazy: () =>
+      import('../product/screens/ordered_product_review_screen').then(
+        (m) => m.OrderedProductReviewScreen,
+      ),
   },
   DriverDashboard: {
     lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),

@@ -23,7 +23,7 @@ const SHOP_NAMES = {
   plain: 'New Stall',
 };
 
-/** The showcase phone's reviews after its own seven: the lower stars, one with photos. */
+/** The showcase phone's reviews after its own seven: every star count, some with photos. */
 const LOWER_REVIEWS: {
   author: string;
   rating: number;
@@ -38,12 +38,18 @@ const LOWER_REVIEWS: {
     photos: 0,
     likes: 2,
   },
-  { author: 'Lina M.', rating: 3, text: 'Fine for the price.', photos: 2, likes: 5 },
+  {
+    author: 'Lina M.',
+    rating: 5,
+    text: 'Second one in the family, still great.',
+    photos: 2,
+    likes: 5,
+  },
   { author: 'Omar T.', rating: 2, text: 'Runs warm when gaming.', photos: 0, likes: 1 },
   {
     author: 'Dana K.',
-    rating: 2,
-    text: 'The case it came with cracked in a week.',
+    rating: 4,
+    text: 'Nice, the case it came with is thin.',
     photos: 1,
     likes: 0,
   },
@@ -54,7 +60,7 @@ const LOWER_REVIEWS: {
     photos: 0,
     likes: 3,
   },
-  { author: 'Nour A.', rating: 1, text: 'Not for me.', photos: 0, likes: 0 },
+  { author: 'Nour A.', rating: 5, text: 'Fast delivery, works well.', photos: 0, likes: 0 },
 ];
 
 /** Products no list, order, cart or wishlist touches, without a seller of their own yet. */

@@ -34,7 +34,6 @@ export interface ListResult {
   meta: MetaModel;
 }
 
-
 function mapOf(answer: unknown): JsonMap {
   if (!isMap(answer)) throw new ReadFailure('the answer should be an object');
   return answer;
@@ -121,7 +120,12 @@ export class ProductViewProvider extends ChangeNotifier {
       }
     } catch (error) {
       this.loaded = false;
-      outcome = { result: failureDescription(error), success: false, products: [], meta: MetaModel.empty() };
+      outcome = {
+        result: failureDescription(error),
+        success: false,
+        products: [],
+        meta: MetaModel.empty(),
+      };
     }
     if (keepsMessage) this.message = outcome.result;
     this.notifyListeners();
@@ -240,20 +244,25 @@ export class ProductViewProvider extends ChangeNotifier {
     );
   }
 
+  /** the latest request of each review list: an answer a later request overtook is dropped */
+  private reviewTickets = { reviewedProducts: 0, unreviewedProducts: 0 };
+
   private reviewList(
     request: () => Promise<unknown>,
     list: 'reviewedProducts' | 'unreviewedProducts',
   ): Promise<ListResult> {
     this[list] = [];
+    const ticket = ++this.reviewTickets[list];
+    const current = () => ticket === this.reviewTickets[list];
     return this.run({
       request,
       read: (answer) => {
         const products = productsOf(dataOf(answer));
-        this[list] = products;
+        if (current()) this[list] = products;
         return { products };
       },
       refused: () => {
-        this[list] = [];
+        if (current()) this[list] = [];
       },
       keepsMessage: true,
     });
@@ -308,6 +317,9 @@ export class ProductViewProvider extends ChangeNotifier {
   }
 
   clearReview(): void {
+    // answers still on their way belong to the screen that was left
+    this.reviewTickets.reviewedProducts++;
+    this.reviewTickets.unreviewedProducts++;
     this.unreviewedProducts = [];
     this.reviewedProducts = [];
     this.notifyListeners();

@@ -2,27 +2,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/text';
 
-/** Five stars filled to `rating` (0 to 5, parts of a star included); not touchable. */
+/** `count` stars (five unless given) filled to `rating`, parts of a star included; not touchable. */
 export function Stars({
   rating,
   size,
   color,
   emptyColor = '#BDBDBD',
+  count = 5,
 }: {
   rating: number;
   size: number;
   color: string;
   emptyColor?: string;
+  count?: number;
 }) {
-  const filled = Math.max(0, Math.min(5, Number.isFinite(rating) ? rating : 0));
+  const filled = Math.max(0, Math.min(count, Number.isFinite(rating) ? rating : 0));
   return (
     <View
       style={styles.row}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${filled} of 5 stars`}
+      accessibilityLabel={`${filled} of ${count} stars`}
     >
-      {[0, 1, 2, 3, 4].map((i) => {
+      {Array.from({ length: count }, (_, i) => {
         const part = Math.max(0, Math.min(1, filled - i));
         return (
           <View key={i} style={{ width: size, height: size }}>

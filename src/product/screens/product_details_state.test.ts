@@ -255,7 +255,10 @@ describe('following the seller', () => {
     env.state.product = product(1, { seller: new SellerModel(3, 'Cedar Market') });
     env.state.seller = {
       products: [product(50)],
-      header: Object.assign(SellerReviewModel.empty(), { followerCount: followers, isFollowed: followed }),
+      header: Object.assign(SellerReviewModel.empty(), {
+        followerCount: followers,
+        isFollowed: followed,
+      }),
       total: 12,
     };
     return env;

@@ -64,8 +64,7 @@ export function ProductGallery() {
   const { width, height } = useWindowDimensions();
   const pager = useRef<FlatList<GalleryPage>>(null);
   const { product } = state;
-  const withSeller =
-    SellerRecommendationsPage !== null && showsSellerBox(product, state.seller.products);
+  const withSeller = showsSellerBox(product, state.seller.products);
   const pages = galleryPages(product, withSeller);
   const galleryHeight = height * 0.64;
 
@@ -119,10 +118,9 @@ export function ProductGallery() {
                 </Pressable>
               );
             }
-            const Seller = SellerRecommendationsPage;
             return (
               <View style={{ width, height: galleryHeight }} key={index}>
-                {Seller && <Seller />}
+                <SellerRecommendationsPage />
               </View>
             );
           }}

@@ -3,8 +3,6 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { colors } from '../../../core/colors';
 import { PulseSpinner } from '../../../core/components/pulse_spinner';
-import { warningIcon } from '../../../core/components/strip_icons';
-import { generalDialog } from '../../../core/dialogs';
 import { decodeHtml } from '../../../core/html_entities';
 import { imageAsset } from '../../../core/icon_assets';
 import type { ProductModel } from '../../../core/models/product_model';
@@ -13,6 +11,7 @@ import { Text } from '../../../core/text';
 import { useAppTheme } from '../../../core/theme';
 import { ratingText, StoreImage } from '../../../home/components/product_parts';
 import { ShopStatisticsWidget } from '../../components/shop_statistics_widget';
+import { showFollowRefusal } from '../../follow';
 import { hasMarketSeller, useProductDetails } from '../../screens/product_details_state';
 
 /** The seller's average as the box shows it: "-" for a seller without ratings. */
@@ -42,11 +41,7 @@ export function SellerBox() {
     push({ name: 'ShopScreen', params: { sellerId: owner.sellerId, name: owner.name } });
   const follow = async () => {
     const failure = await state.followSeller(String(owner.sellerId));
-    if (failure !== null && !state.disposed) {
-      generalDialog(colors.brandRed, warningIcon(colors.white), { content: failure }).catch(
-        () => undefined,
-      );
-    }
+    if (failure !== null && !state.disposed) showFollowRefusal(failure);
   };
   return (
     <View style={styles.box} testID="seller-box">
