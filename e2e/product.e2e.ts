@@ -158,9 +158,9 @@ describe('opening and the gallery', () => {
       expect(videos.length).toBeGreaterThanOrEqual(1);
       expect(videos[0]).toEqual({ muted: true, playing: true, loop: true });
     }, 15000);
-    // two videos, four pictures and, once the seller's products are in, the seller's page
+    // two videos, the pictures and, once the seller's products are in, the seller's page
     await eventually(async () => {
-      expect(await top(page).getByTestId('gallery-dot').count()).toBe(7);
+      expect(await top(page).getByTestId('gallery-dot').count()).toBe(8);
     });
     // notices: one shows, then none, then the next
     const notice = gallery.getByText(/sold in the last 30 days|Rated 3\.8 by 13 customers/);

@@ -10,7 +10,7 @@ import { StoreImage } from '../../home/components/product_parts';
 /** The brand line: none without a manufacturer, the store's own name for an unnamed one. */
 export function previewBrand(product: ReviewProductFields): string {
   if (product.manufacturer === null) return '';
-  return product.manufacturer.name === '' ? 'plivaro' : product.manufacturer.name;
+  return product.manufacturer.name === '' ? 'plivaro' : decodeHtml(product.manufacturer.name);
 }
 
 /** An ordered item shows its own picture when it has no main image; a catalogue product does not. */

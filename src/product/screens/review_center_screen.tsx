@@ -91,7 +91,7 @@ function ReviewList({
             accessibilityRole="button"
             accessibilityLabel={decodeHtml(item.fullName !== '' ? item.fullName : item.name)}
             aria-disabled={!open}
-            accessibilityState={{ disabled: !open }}
+            disabled={!open}
             onPress={() => {
               if (!open || !mayTap()) return;
               push({
@@ -185,7 +185,6 @@ export function ReviewCenterScreen({ index: first }: { index: number }) {
                     key={title}
                     accessibilityRole="tab"
                     aria-selected={selected}
-                    accessibilityState={{ selected }}
                     onPress={() => {
                       // an empty awaiting list is asked again, even when it is the one shown
                       if (i === 0 && holder.unreviewedProducts.length === 0) load(0);

@@ -311,7 +311,6 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
                 key={i}
                 accessibilityRole="tab"
                 aria-selected={tab === i}
-                accessibilityState={{ selected: tab === i }}
                 onPress={() => setTab(i as 0 | 1)}
                 style={[styles.tab, tab === i && { borderBottomColor: ink, borderBottomWidth: 2 }]}
               >

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { UserProvider, UserStatus } from '../../../account/providers/user_provider';
 import { colors } from '../../../core/colors';
-import { push, push2 } from '../../../core/navigation';
+import { push } from '../../../core/navigation';
 import { useRead } from '../../../core/provider_registry';
 import { openSignIn } from '../../../core/sign_in';
 import { Text } from '../../../core/text';
@@ -19,7 +19,8 @@ const THIN = 'rgba(127,131,152,0.7)';
 /** "Add Review": the form for a signed-in customer, the sign-in sheet for a guest. */
 export function addReviewAction(user: UserProvider, product: ProductModel): void {
   if (user.status === UserStatus.logIn) {
-    push2({
+    // kept alive while covered: the form opens its photo sheet and dialogs over itself
+    push({
       name: 'AddReviewScreen',
       params: { productId: -1, isEdit: false, product: reviewFieldsOfProduct(product) },
     });
@@ -63,9 +64,7 @@ export function ReviewsSummary() {
             <Pressable
               accessibilityRole="button"
               style={[styles.button, styles.outlined, { width: width * 0.4 }]}
-              onPress={() =>
-                push2({ name: 'ReviewScreen', params: { productId: product.productId } })
-              }
+              onPress={openList}
             >
               <Text style={styles.blueText}>View More</Text>
             </Pressable>
