@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// sizes come from the app's window: on a wide browser window the app is a centred column
+const windowSize = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions'],
+  message: 'size by useAppWindow (core/app_window): on a wide window the app is a column',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +29,18 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/app_window.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [windowSize],
+        },
+      ],
+    },
+  },
+  {
     // the layers: what every feature uses imports no feature
     files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -29,6 +48,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [windowSize],
           patterns: [
             {
               group: ['**/shell/**', '**/home/**', '**/product/**', '**/account/**', '**/cart/**'],

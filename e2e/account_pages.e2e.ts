@@ -124,7 +124,8 @@ describe('the signed-in tab', () => {
 
   test('an empty wishlist says so and "Go Shopping" opens the home layout over the tab', async () => {
     const page = await open();
-    await signedInTab(page, 'driver@example.com');
+    // the second driver has wished for nothing (the first keeps one product for the wishlist page)
+    await signedInTab(page, 'driver2@example.com');
     await tab(page).getByText('Add favorite products to your Wishlist').waitFor();
     await tab(page).getByRole('button', { name: 'Go Shopping' }).click();
     await eventually(async () =>
@@ -319,8 +320,8 @@ describe('the settings', () => {
     await settings.getByRole('link', { name: 'privacy rights' }).click();
     await page.getByRole('heading', { name: 'Data Collection' }).waitFor();
 
-    // all of it survives a reload
-    await page.reload();
+    // all of it survives opening the site again (a reload would reopen this page)
+    await page.goto(journey.store.url);
     await signedInTab(page, 'customer@example.com');
     expect(await bridge(page, 'state')).toMatchObject({ themeStatus: 1, dataCollection: 1 });
     await tabTile(page, 'App Settings');

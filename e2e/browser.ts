@@ -6,6 +6,34 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 // Chromium comes from the machine (Debian's package, or CHROMIUM_PATH), never from a download.
+const NOT_FOUND =
+  'No Chromium found: install it (on Debian: apt-get install -y chromium) or set CHROMIUM_PATH.';
+
+/** What the journeys' set-up does without a Chromium: install Debian's where it can, else fail. */
+export function whenNoChromium(machine: { debian: boolean; root: boolean }): 'install' | 'fail' {
+  return machine.debian && machine.root ? 'install' : 'fail';
+}
+
+/** Finds Chromium; on Debian as root installs Debian's package first when there is none. */
+export function ensureChromium(): string {
+  try {
+    return findChromium();
+  } catch (error) {
+    if (process.env.CHROMIUM_PATH) throw error;
+    const machine = { debian: existsSync('/etc/debian_version'), root: process.getuid?.() === 0 };
+    if (whenNoChromium(machine) === 'fail') throw error;
+    console.log(
+      "No Chromium found: installing Debian's chromium (apt-get update, apt-get install -y chromium)",
+    );
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return findChromium();
+  }
+}
+
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -21,9 +49,7 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error(
-    'No Chromium found: install it (on Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+  throw new Error(NOT_FOUND);
 }
 
 const FLAGS = [

@@ -59,7 +59,8 @@ async function storeUnits(): Promise<number> {
 /** Reloads as a returning customer and waits for the badge to show the store's count. */
 async function badgeAfterReload(page: Page): Promise<number> {
   const units = await storeUnits();
-  await page.reload();
+  // the site opened again (a reload would reopen the page on show)
+  await page.goto(journey.store.url);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await eventually(async () => expect(await app(page).cartCount()).toBe(units));
   await page.getByTestId('cart-badge').getByText(String(units)).waitFor();

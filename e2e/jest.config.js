@@ -5,6 +5,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
   testTimeout: 90000,
   maxWorkers: 2,
 };

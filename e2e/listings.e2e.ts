@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, startJourney } from './store';
+import { eventually, quiet, startJourney } from './store';
 
 // Listings and product lists in the browser: a category from the home page with its strip, sorts,
 // quick filters, drawer, grid and list and paging to the end; the error views; brand, seller and
@@ -52,6 +52,16 @@ async function started(): Promise<Page> {
   await page.getByRole('button', { name: 'Lebanon' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   return page;
+}
+
+/** The query of the first request of a route since `from` (a short page may go on to the next). */
+function firstQuery(route: string, from = 0): Record<string, unknown> {
+  const seen = journey.store
+    .requests()
+    .slice(from)
+    .find((r) => r.route === route);
+  if (!seen) throw new Error(`no ${route} request`);
+  return seen.query;
 }
 
 /** The query of the last request of a route since `from`. */
@@ -164,7 +174,7 @@ test('brand, seller and new arrivals open from notifications and links, and page
   let from = journey.store.requests().length;
   await app(page).notify([['manufacturer', '1']]);
   await listing(page).getByTestId('product-card').first().waitFor();
-  expect(lastQuery('catalog/manufacturer', from)).toMatchObject({
+  expect(firstQuery('catalog/manufacturer', from)).toMatchObject({
     manufacturer_id: '1',
     page: '1',
   });
@@ -192,7 +202,8 @@ test('brand, seller and new arrivals open from notifications and links, and page
   );
   await listing(page).getByTestId('product-card').first().waitFor();
 
-  // a listing with nothing to ask for sends nothing
+  // a listing with nothing to ask for sends nothing (once the pages under way have landed)
+  await quiet(journey.store);
   from = journey.store.requests().length;
   await openListing(page, '2', 'abc');
   await listing(page).getByText('No items found!').waitFor();
@@ -255,7 +266,7 @@ test('the four product list pages show their lists', async () => {
     await app(page).openPage({ name: 'ProductsViewScreen', params: { type } });
     const view = page.getByTestId('products-view-page').last();
     await view.getByTestId(card).first().waitFor();
-    expect(lastQuery(route, from)).toMatchObject({ page: '1', limit: '12' });
+    expect(firstQuery(route, from)).toMatchObject({ page: '1', limit: '12' });
     if (type === '1') expect(lastQuery(route, from)).toMatchObject({ source_id: '3' });
     if (type === '4') await view.getByText('Coming Soon').first().waitFor();
   }

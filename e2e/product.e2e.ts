@@ -158,9 +158,15 @@ describe('opening and the gallery', () => {
       expect(videos.length).toBeGreaterThanOrEqual(1);
       expect(videos[0]).toEqual({ muted: true, playing: true, loop: true });
     }, 15000);
-    // two videos, the pictures and, once the seller's products are in, the seller's page
+    // the main picture and those of the answer after the two videos, and once the seller's
+    // products are in, the seller's page
+    const answer = await call(journey.store, 'lb', 'catalog/product', {
+      auth: await token(journey.store, 'lb'),
+      query: { product_id: String(HERO), part_one: '' },
+    });
+    const pictures = (answer.map.data as { images: unknown[] }).images.length + 1;
     await eventually(async () => {
-      expect(await top(page).getByTestId('gallery-dot').count()).toBe(8);
+      expect(await top(page).getByTestId('gallery-dot').count()).toBe(2 + pictures + 1);
     });
     // notices: one shows, then none, then the next
     const notice = gallery.getByText(/sold in the last 30 days|Rated 3\.8 by 13 customers/);
@@ -171,18 +177,32 @@ describe('opening and the gallery', () => {
       const now = await notice.first().textContent({ timeout: 500 });
       expect(now).not.toBe(first);
     }, 8000);
-    // the first picture opens the viewer at 1 of 4
+    // the first picture opens the viewer at 1 of all
     await gallery.getByLabel('Picture 1', { exact: true }).click();
     const viewer = page.getByTestId('image-gallery').last();
-    await viewer.getByText('1 of 4').waitFor();
+    await viewer.getByText(`1 of ${pictures}`).waitFor();
+    // the picture fills its page, and a double click zooms it past the page's width
+    const photo = viewer.getByTestId('zoomable-photo').first().locator('img').first();
+    await eventually(async () =>
+      expect((await photo.boundingBox())?.height ?? 0).toBeGreaterThan(200),
+    );
+    const before = (await photo.boundingBox())!;
+    await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
+    await eventually(async () =>
+      expect((await photo.boundingBox())?.width ?? 0).toBeGreaterThan(before.width * 1.5),
+    );
+    await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
+    await eventually(async () =>
+      expect(Math.round((await photo.boundingBox())?.width ?? 0)).toBe(Math.round(before.width)),
+    );
     await pause(page);
     await viewer.getByRole('button', { name: 'Show picture 3' }).click();
-    await viewer.getByText('3 of 4').waitFor();
+    await viewer.getByText(`3 of ${pictures}`).waitFor();
     await viewer.getByRole('button', { name: 'Cancel' }).click();
     await viewer.waitFor({ state: 'detached' });
     // the viewer also closes by a drag downwards
     await gallery.getByLabel('Picture 2', { exact: true }).click();
-    await page.getByTestId('image-gallery').last().getByText('2 of 4').waitFor();
+    await page.getByTestId('image-gallery').last().getByText(`2 of ${pictures}`).waitFor();
     await page.mouse.move(200, 300);
     await page.mouse.down();
     await page.mouse.move(200, 360, { steps: 4 });
@@ -286,7 +306,7 @@ describe('the information sections', () => {
     await top(page).getByRole('link', { name: 'Specifications' }).click();
     const table = page.getByTestId('specifications-page').last();
     await table.getByText('Product Specifications').waitFor();
-    expect(await table.getByTestId('specification-row').count()).toBe(4);
+    expect(await table.getByTestId('attribute-row').count()).toBe(4);
     await table.getByText('Warranty').waitFor();
     await table.getByText('5G').waitFor();
     await page.context().close();

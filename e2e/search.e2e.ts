@@ -188,9 +188,16 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   await field(page).press('Enter');
   await results.getByText('Something went wrong!').waitFor();
   journey.store.setFault('catalog/search', null);
+  const retriedFrom = journey.store.requests().length;
   await results.getByRole('button', { name: 'Try Again' }).click();
   await results.getByTestId('product-card').first().waitFor();
-  expect(lastQuery('catalog/search')).toMatchObject({ key: 'laptop', page: '0' });
+  // the first page again (a short one may go on to the next at once)
+  expect(
+    journey.store
+      .requests()
+      .slice(retriedFrom)
+      .find((r) => r.route === 'catalog/search')?.query,
+  ).toMatchObject({ key: 'laptop', page: '0' });
   await app(page).back();
 
   await field(page).fill('phone');
@@ -226,9 +233,8 @@ test('recent searches persist across visits, at most 8, with delete mode and "Cl
     await app(page).back();
     await page.getByTestId('search-result-page').waitFor({ state: 'detached' });
   }
+  // a reload reopens the page on show: the search page
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await openSearch(page);
   const recent = searchPage(page).getByTestId('recent-searches');
   await recent.getByRole('button', { name: 'face cream' }).waitFor();
   expect(await recent.getByRole('button', { name: 'laptop' }).count()).toBe(0);
@@ -240,9 +246,8 @@ test('recent searches persist across visits, at most 8, with delete mode and "Cl
   await page.getByText('Are you sure you want to clear your history?').waitFor();
   await page.getByRole('button', { name: 'Yes' }).click();
   await recent.waitFor({ state: 'detached' });
+  // a reload reopens the search page
   await page.reload();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await openSearch(page);
   await searchPage(page).getByText('Trending ').waitFor();
   expect(await searchPage(page).getByTestId('recent-searches').count()).toBe(0);
   await page.context().close();

@@ -128,6 +128,15 @@ describe('links and notifications', () => {
     );
     await page.waitForTimeout(300);
     expect(await pages(page)).toEqual(['HomeLayout', 'ViewAllScreen']);
+
+    // one with a key the app does not know opens the home layout as the one page, twice over
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() =>
+        (globalThis as unknown as Hooks).__storeApp.openNotification([['promo', '1']]),
+      );
+      await page.waitForTimeout(300);
+      expect(await pages(page)).toEqual(['HomeLayout']);
+    }
     await page.context().close();
   });
 

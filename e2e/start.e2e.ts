@@ -75,10 +75,15 @@ test('a first start asks for the country, then every request goes to it; a reloa
   await homeLayoutShown(page);
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
   expect(await state(page)).toMatchObject({ country: 1, base: `${journey.store.url}/gh/image/` });
-  // Ghana's store does not know Lebanon's token: the app asks Ghana for its own first
+  // what start-up loaded from Lebanon before the choice comes again from Ghana, which refuses
+  // the Lebanese token once
   await eventually(() =>
-    expect(tokenFlow(journey.store, 'gh', chosenAt)['account/login/login']).toBeDefined(),
+    expect(Object.keys(tokenFlow(journey.store, 'gh', chosenAt))).toEqual(
+      expect.arrayContaining(startRoutes),
+    ),
   );
+  expect(await state(page)).toMatchObject({ topCategories: expect.any(Number) });
+  expect((await state(page)).topCategories).toBeGreaterThan(0);
   expect(
     journey.store
       .requests()
@@ -143,9 +148,10 @@ test('with the store unreachable the app still reaches its home layout, and reco
   } finally {
     journey.store.setFault('*', null);
   }
-  await page.reload();
-  await homeLayoutShown(page);
-  await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
+  // "Try Again" brings back the blocks and what start-up failed to load: the header's categories
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByRole('link', { name: 'Phones & Tablets' }).waitFor();
+  expect((await state(page)).topCategories).toBeGreaterThan(0);
   expect(await page.getByText('Something went wrong!').count()).toBe(0);
   await context.close();
 });

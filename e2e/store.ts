@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type StoreServer } from '../server/src/app';
 import { launchBrowser, phoneViewport } from './browser';
@@ -78,4 +78,22 @@ export async function phoneThatChose(browser: Browser, location: string): Promis
     localStorage.setItem('pref:Location', JSON.stringify(where));
   }, location);
   return context;
+}
+
+/** Slows the page's processor the way a mid-range phone is slow (DevTools' CPU throttling). */
+export async function slowCpu(page: Page, rate = 6): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Whether the scrolling list inside the element with `testId` is scrolled to its very end. */
+export function scrolledToEnd(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const list = Array.from(root?.querySelectorAll('div') ?? []).find(
+      (el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+  }, testId);
 }

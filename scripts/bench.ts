@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
+import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
 import { catalogBench } from './bench_catalog';
@@ -153,6 +154,27 @@ async function homeHeapAfterScroll(page: Page): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
+}
+
+/**
+ * With the processor slowed 6x (a mid-range phone): the milliseconds from the first block to the
+ * home page's last block, scrolled by the mouse wheel every 400 ms as a person does.
+ */
+async function slowHomeToEnd(page: Page, pagesAsked: () => number): Promise<number> {
+  await slowCpu(page, 6);
+  await page.mouse.move(200, 500);
+  const started = Date.now();
+  const lastPageBlock = page.getByText('A notice without a picture');
+  while (
+    pagesAsked() < 3 ||
+    !(await scrolledToEnd(page, 'home-screen')) ||
+    (await lastPageBlock.count()) === 0
+  ) {
+    if (Date.now() - started > 120000) throw new Error('the home page did not reach its end');
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(400);
+  }
+  return Date.now() - started;
 }
 
 /** Products of the big category that a guest can add without an option, in stock. */
@@ -329,6 +351,24 @@ async function main(): Promise<void> {
     const heap = await coldHome(store.url, (page) => homeHeapAfterScroll(page));
     console.log(
       `Home page, JavaScript heap after scrolling all of it (${store.hits('common/widgets')} pages): ${kib(heap)}`,
+    );
+
+    const slow: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      store.resetCounters();
+      slow.push(
+        await coldHome(store.url, (page) =>
+          slowHomeToEnd(
+            page,
+            () =>
+              store.requests().filter((r) => r.route === 'common/widgets' && r.status === 200)
+                .length,
+          ),
+        ),
+      );
+    }
+    console.log(
+      `Home page scrolled to its end with the processor slowed 6x: median ${median(slow)} ms of 3 (${slow.join(', ')})`,
     );
 
     const ten = await cartLoad(store, 10);

@@ -6,6 +6,17 @@ import {
   tilePicture,
   TILE_PICTURES,
 } from './account_pictures';
+import {
+  feedbackPicture,
+  groupsLoading,
+  storeMark,
+  waitingListEmpty,
+  wishlistDark,
+  wishlistGlyphs,
+  wishlistLight,
+  wishlistLineIcon,
+  WISHLIST_LINE_ICONS,
+} from './wishlist_pictures';
 import { deliveryMarker, driverGlyphs, locateMe, statusIcon } from './driver_pictures';
 import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
@@ -91,6 +102,24 @@ export function assetList(): Asset[] {
       source: () => svg,
     })),
     { kind: 'svg', path: 'assets/icons/map_locateme_en.svg', source: locateMe },
+    ...Object.entries(wishlistGlyphs()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
+    ...Object.keys(WISHLIST_LINE_ICONS).flatMap((name) =>
+      (
+        [
+          ['black', '#000000'],
+          ['white', '#FFFFFF'],
+        ] as const
+      ).map(([folder, color]) => ({
+        kind: 'svg' as const,
+        path: `assets/${folder}/${name}`,
+        source: () => wishlistLineIcon(name, color),
+      })),
+    ),
+    { kind: 'svg', path: 'assets/icons/plivaro.svg', source: storeMark },
     { kind: 'svg', path: 'assets/images/ic_market.svg', source: marketBadge },
     ...Object.keys(LINE_ICONS).flatMap((name) =>
       (
@@ -139,6 +168,11 @@ export function assetList(): Asset[] {
     png('assets/icons/delivered-2.png', [160, 160], statusIcon('delivered'), 32, 6 * KB),
     png('assets/icons/failed-2.png', [160, 160], statusIcon('failed'), 32, 6 * KB),
     png('assets/icons/completed-2.png', [160, 160], statusIcon('completed'), 32, 6 * KB),
+    png('assets/icons/wishlist_dark.png', [400, 400], wishlistDark, 32, 8 * KB),
+    png('assets/icons/wishlist_light.png', [400, 400], wishlistLight, 32, 8 * KB),
+    png('assets/icons/groups_loading.png', [400, 400], groupsLoading, 32, 8 * KB),
+    png('assets/icons/waitinglistempty.png', [300, 300], waitingListEmpty, 32, 8 * KB),
+    png('assets/images/feedback2.png', [1080, 640], feedbackPicture, 64, 40 * KB),
     png('assets/images/icon_marker1_ioss.png', [80, 80], deliveryMarker, 32, 4 * KB),
     png('assets/images/icon_marker1_androidd.png', [80, 80], deliveryMarker, 32, 4 * KB),
     ...Object.keys(TILE_PICTURES).flatMap((name) =>

@@ -359,6 +359,14 @@ async function playFault(
     case '500':
       reply.status(500).send(failureBody('server_error', 'Internal server error'));
       return true;
+    case 'refuse':
+      // a business refusal, as the route itself would answer one
+      reply.status(200).send(
+        failureBody('refused', 'The store refused this for now', {
+          message: 'The store refused this for now',
+        }),
+      );
+      return true;
   }
 }
 

@@ -14,13 +14,13 @@ export interface RecordedRequest {
   status: number;
 }
 
-export type FaultKind = '401' | '500' | 'drop' | 'badbody' | 'delay';
+export type FaultKind = '401' | '500' | 'drop' | 'badbody' | 'delay' | 'refuse';
 export interface Fault {
   kind: FaultKind;
   ms?: number;
 }
 
-const FAULT_KINDS: readonly string[] = ['401', '500', 'drop', 'badbody', 'delay'];
+const FAULT_KINDS: readonly string[] = ['401', '500', 'drop', 'badbody', 'delay', 'refuse'];
 
 export function isFault(value: unknown): value is Fault {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

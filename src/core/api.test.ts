@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { client } from './api';
+import { Api, client } from './api';
 import { ErrorsModel } from './errors_model';
 import { preferences } from './preferences';
 import { freshApp } from './testing/app_test_env';
@@ -174,6 +174,18 @@ describe('answers become maps', () => {
     const answer = await client().get('common/home', { queryParameters: { level: 1 } });
     expect(answer).toEqual({ 'Bad Request': { route: 'common/home', level: 1 } });
     expect(ErrorsModel.fromJson(answer).toString()).toBe('Something went wrong');
+  });
+
+  test('a request with no answer within the time-out ends as no answer', async () => {
+    await store((route) =>
+      route === 'token/token'
+        ? { status: 200, json: GOOD_TOKEN }
+        : { status: 200, json: { success: true }, delayMs: 3000 },
+    );
+    const started = Date.now();
+    const answer = await new Api({ timeoutMs: 300 }).get('common/home');
+    expect(answer).toEqual({ 'Bad Request': { route: 'common/home' } });
+    expect(Date.now() - started).toBeLessThan(2500);
   });
 
   test("a 200 that is not JSON is marked (101) on every method: the app's failure text, never the exception's", async () => {

@@ -56,10 +56,11 @@ export class Api {
   /** the renewal on its way, by the base it asks: every request that needs a token waits on it */
   private renewals = new Map<string, Promise<void>>();
 
-  constructor() {
+  /** `timeoutMs`: a request with no answer by then ends as no answer, so no screen spins for ever */
+  constructor({ timeoutMs = 30000 }: { timeoutMs?: number } = {}) {
     const common: AxiosRequestConfig = {
       baseURL: settings().lebanon.apiBase,
-      timeout: 0,
+      timeout: timeoutMs,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       paramsSerializer: { indexes: null },
       validateStatus: (status) => status >= 200 && status < 300,

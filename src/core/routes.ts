@@ -94,6 +94,9 @@ export type RootStackParamList = {
   ProccessingViewScreen: undefined;
   /** the wishlist groups */
   WishlistScreenN: undefined;
+  /** one wishlist group's products; `index` is where it stood in the groups (a hint) */
+  WishlistGroupProducts: { groupId: string; index: number };
+  SecondPointScreen: undefined;
   SignupPage: undefined;
   ForgetPasswordPage: undefined;
   ChangePassword: undefined;

@@ -1,14 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from './app_window';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav, pop } from './navigation';
@@ -82,7 +76,7 @@ export function BottomSheetPage({ sheetId }: { sheetId: number }) {
   const entry = open.get(sheetId);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useAppWindow();
   const [slide] = useState(() => new Animated.Value(1));
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(windowHeight);

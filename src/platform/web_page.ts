@@ -19,9 +19,20 @@ export function pageOrigin(): string | null {
   return null;
 }
 
+/** The page's own path and query ("/ViewAllScreen?p=..."), or null where there is no page. */
+export function pagePathNow(): string | null {
+  return null;
+}
+
 export function pageProcessors(): number {
   return 1;
 }
 
 /** Hands the page's uncaught errors and refused promises to the handler. */
 export function onPageErrors(_handler: (error: unknown) => void): void {}
+
+/**
+ * Lets lists draw their further rows on a page that is never idle. Phones schedule that work
+ * themselves.
+ */
+export function keepListsDrawing(): void {}

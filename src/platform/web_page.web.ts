@@ -1,3 +1,5 @@
+import { InteractionManager } from 'react-native';
+
 import type { PageStorage } from './web_page';
 
 export type { PageStorage } from './web_page';
@@ -15,6 +17,10 @@ export function pageOrigin(): string | null {
   return window.location?.origin || null;
 }
 
+export function pagePathNow(): string | null {
+  return window.location.pathname + window.location.search;
+}
+
 export function pageProcessors(): number {
   return navigator.hardwareConcurrency || 1;
 }
@@ -22,4 +28,11 @@ export function pageProcessors(): number {
 export function onPageErrors(handler: (error: unknown) => void): void {
   window.addEventListener('error', (event) => handler(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => handler(event.reason));
+}
+
+export function keepListsDrawing(): void {
+  // Lists draw further rows "after interactions", which the web build waits for with the
+  // browser's idle callback. A slow phone's browser is never idle while anything animates, so
+  // the rows never came: timers with a small budget each do that work instead.
+  InteractionManager.setDeadline(12);
 }

@@ -1,7 +1,9 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../core/app_window';
 
 import { HomeProviderr } from '../home/providers/home_providerr';
 import { UserProvider } from '../account/providers/user_provider';
@@ -28,7 +30,7 @@ export function showCountryDialog(): Promise<void> {
 }
 
 /** Stores the chosen country for this start. */
-async function chooseCountry(app: AppProvider, country: number): Promise<void> {
+export async function chooseCountry(app: AppProvider, country: number): Promise<void> {
   await preferences.load();
   const hosts = countryHosts(country);
   // The start's first requests went to the default store; its token means nothing to another
@@ -70,7 +72,7 @@ export async function changeCountry(country: number): Promise<void> {
 export function CountrySheet() {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [chosen, setChosen] = useState(false);
   // the sheet closes only by a choice: not by the back key, a swipe or a tap outside
   usePreventRemove(!chosen, () => undefined);

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../core/app_window';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
@@ -62,7 +64,7 @@ export function HomeLayout({ index }: { index: number }) {
   const app = useWatch(AppProvider);
   const user = useWatch(UserProvider);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const scrollRef = useRef<ScrollView | null>(null);
   const [centreFailed, setCentreFailed] = useState(false);

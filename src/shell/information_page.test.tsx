@@ -35,9 +35,10 @@ async function open(id: number) {
   return { app, loaded };
 }
 
-test('shows the spinner while the page loads, then its title and HTML', async () => {
+test('shows the spinner under its back arrow while the page loads, then its title and HTML', async () => {
   const { loaded } = await open(4);
   expect(screen.getByTestId('information-loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   await act(() => loaded);
   expect(screen.queryByTestId('information-loading')).toBeNull();
   expect(screen.getByRole('header', { name: 'About Us' })).toBeTruthy();

@@ -11,25 +11,25 @@ import { AppProvider } from './providers/app_provider';
 
 /**
  * The information page `AppProvider` loaded last. Openers start the load and open the page at
- * once, so it shows a spinner until the answer comes. The store's editor saves some pages
+ * once, so it shows a spinner under its header until the answer comes. The store's editor saves some pages
  * entity-escaped; decoding first makes their markup render as markup.
  */
 export function WebViewer() {
   const app = useWatch(AppProvider);
-  if (app.infoLoading) {
-    return (
-      <View style={styles.loading} testID="information-loading">
-        <PulseSpinner size={50} />
-      </View>
-    );
-  }
   const { title, description } = app.detailedInfo.data;
   return (
     <Page testID="information-page">
-      <AppBar title={title} />
-      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.body}>
-        <HtmlView html={decodeHtml(description)} />
-      </ScrollView>
+      {/* the header and its back arrow stay while the page loads: a slow store is no dead end */}
+      <AppBar title={app.infoLoading ? '' : title} />
+      {app.infoLoading ? (
+        <View style={styles.loading} testID="information-loading">
+          <PulseSpinner size={50} />
+        </View>
+      ) : (
+        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.body}>
+          <HtmlView html={decodeHtml(description)} />
+        </ScrollView>
+      )}
     </Page>
   );
 }

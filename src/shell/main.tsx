@@ -5,6 +5,7 @@ import { lockPortrait } from '../platform/orientation';
 import { RestartWrapper } from '../platform/restart';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { installFrameworkErrorHandler } from './framework_errors';
+import { keepListsDrawing } from '../platform/web_page';
 import { registerHolders } from './holders';
 import { MyApp } from './my_app';
 import { askToSignInAgain } from './session_expired';
@@ -18,6 +19,7 @@ export async function main(): Promise<() => React.JSX.Element> {
     // the app runs on without the cloud services
   }
   installFrameworkErrorHandler();
+  keepListsDrawing();
   lockPortrait();
   const registry = registerHolders();
   setAppRegistry(registry);

@@ -11,9 +11,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from '../core/app_window';
 import { colors } from '../core/colors';
 import { PulseSpinner } from '../core/components/pulse_spinner';
 import { SnackBarHost } from '../core/components/snackbar';
@@ -24,6 +25,7 @@ import { setNav, type NavRef } from '../core/navigation';
 import { useWatch } from '../core/provider_registry';
 import type { PageName, RootStackParamList } from '../core/routes';
 import { ErrorScreen } from './framework_errors';
+import { webLinking } from './page_addresses';
 import { pageTable } from './page_table';
 import { AppProvider } from './providers/app_provider';
 
@@ -131,41 +133,47 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navRef}
-        theme={dark ? darkNavTheme : lightNavTheme}
-        documentTitle={{ formatter: () => 'plivaro' }}
-      >
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          {plainPages.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={pages[name]}
-              options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
-            />
-          ))}
-          <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
-            {overlayPages.map((name) => (
+      <View style={Platform.OS === 'web' ? styles.wide : styles.fill}>
+        <NavigationContainer
+          ref={navRef}
+          theme={dark ? darkNavTheme : lightNavTheme}
+          documentTitle={{ formatter: () => 'plivaro' }}
+          linking={webLinking}
+        >
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {plainPages.map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
                 component={pages[name]}
-                options={
-                  entries[name].gestureEnabled === false ? { gestureEnabled: false } : undefined
-                }
+                options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
               />
             ))}
-          </Stack.Group>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-      <ToastHost />
+            <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
+              {overlayPages.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={pages[name]}
+                  options={
+                    entries[name].gestureEnabled === false ? { gestureEnabled: false } : undefined
+                  }
+                />
+              ))}
+            </Stack.Group>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+        <ToastHost />
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // a wide browser window shows a phone's layout in a centred column
+  fill: { flex: 1 },
+  wide: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -71,13 +71,6 @@ export const pageTable: PageTable = {
     lazy: () => import('../account/screens/profile_page').then((m) => m.ProfilePage),
   },
   Settings: { lazy: () => import('../account/screens/settings_page').then((m) => m.Settings) },
-  WaitingListScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.WaitingListScreen),
-  },
-  CustomerWalletScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.CustomerWalletScreen),
-  },
-  PointsScreen: { lazy: () => import('./pending_pages').then((m) => m.PointsScreen) },
   FollowedShopsScreen: {
     lazy: () =>
       import('../product/screens/followed_shops_screen').then((m) => m.FollowedShopsScreen),
@@ -114,7 +107,9 @@ export const pageTable: PageTable = {
     lazy: () => import('../product/screens/add_review_screen').then((m) => m.AddReviewScreen),
   },
   WebViewer: { lazy: () => import('./information_page').then((m) => m.WebViewer) },
-  FeedBackScreen: { lazy: () => import('./pending_pages').then((m) => m.FeedBackScreen) },
+  FeedBackScreen: {
+    lazy: () => import('../account/screens/feedback_screen').then((m) => m.FeedBackScreen),
+  },
   TopSellingCategoryScreen: {
     lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
   },
@@ -142,5 +137,24 @@ export const pageTable: PageTable = {
     lazy: () =>
       import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
   },
-  WishlistScreenN: { lazy: () => import('./pending_pages').then((m) => m.WishlistScreenN) },
+  WishlistScreenN: {
+    lazy: () => import('../account/screens/wishlist_screen_n').then((m) => m.WishlistScreenN),
+  },
+  WishlistGroupProducts: {
+    lazy: () =>
+      import('../account/screens/wishlist_group_products').then((m) => m.WishlistGroupProducts),
+  },
+  WaitingListScreen: {
+    lazy: () => import('../account/screens/waiting_list_screen').then((m) => m.WaitingListScreen),
+  },
+  CustomerWalletScreen: {
+    lazy: () =>
+      import('../account/screens/customer_wallet_screen').then((m) => m.CustomerWalletScreen),
+  },
+  PointsScreen: {
+    lazy: () => import('../account/screens/points_screen').then((m) => m.PointsScreen),
+  },
+  SecondPointScreen: {
+    lazy: () => import('../account/screens/points_screen').then((m) => m.SecondPointScreen),
+  },
 };

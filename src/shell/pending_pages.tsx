@@ -15,14 +15,9 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
 }
 
 export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
-export const FeedBackScreen = pendingPage('feedback-page', () => 'Feedback');
 export const TopSellingCategoryScreen = pendingPage(
   'top-selling-page',
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
-export const WishlistScreenN = pendingPage('wishlist-page', () => 'Wishlist');
-export const WaitingListScreen = pendingPage('waiting-list-page', () => 'Waiting List');
-export const CustomerWalletScreen = pendingPage('wallet-page', () => 'Wallet');
-export const PointsScreen = pendingPage('points-page', () => 'Points');
 export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

@@ -191,6 +191,9 @@ test.each<[string | null, string, boolean]>([
   ['https://s.example', 'web', true],
   ['https://s.example/category/25', 'web', false],
   ['https://s.example/?p=1', 'web', false],
+  // a reload of one of the app's own pages: start-up reopens that page itself
+  ['https://s.example/ViewAllScreen?p=%7B%22type%22%3A%222%22%7D', 'web', true],
+  ['https://s.example/NoSuchPage', 'web', false],
   // a phone only reports a link when one opened the app
   ['https://s.example/', 'android', false],
 ])('a start link %s on %s names nothing: %s', (link, os, nothing) => {

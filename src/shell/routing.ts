@@ -3,12 +3,13 @@ import { Platform } from 'react-native';
 import { AnalyticsModel } from '../core/analytics_model';
 import { showSnackBar } from '../core/components/snackbar';
 import { parsedInt, parseIntText, textForm } from '../core/json_read';
-import { nav, push, whenClosed } from '../core/navigation';
+import { nav, push, pushAndRemoveUntil, whenClosed } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { links } from '../platform/links';
 import { push as pushService, type NotificationData } from '../platform/push';
 import { ProductProvider } from '../product/providers/product_provider';
+import { pageAtPath } from './page_addresses';
 import { AppProvider } from './providers/app_provider';
 import { homeLayoutPage, setTargetScreen, targetScreen } from './target_screen';
 
@@ -226,6 +227,12 @@ function pushTarget(): void {
   );
 }
 
+function showOneHomeLayout(): void {
+  const routes = nav()?.getRootState()?.routes ?? [];
+  const onlyHome = routes.length === 1 && routes[0].name === homeLayoutPage.name;
+  if (!onlyHome) pushAndRemoveUntil(homeLayoutPage);
+}
+
 function routingHolders(): { app: AppProvider; products: ProductProvider } {
   const registry = holders();
   return { app: registry.get(AppProvider), products: registry.get(ProductProvider) };
@@ -241,6 +248,11 @@ export function installNotificationHandler(): void {
     try {
       const target = notificationTarget(notification.additionalData);
       if (target === STOP) return;
+      if (target === homeLayoutPage) {
+        // the home layout is opened as the one page, never pushed over another home layout
+        showOneHomeLayout();
+        return;
+      }
       if (target !== UNCHANGED) setTarget(target, routingHolders().products);
       pushTarget();
     } catch {
@@ -254,7 +266,12 @@ export function installNotificationHandler(): void {
  * even when the app was simply opened, and the bare address of the site names no page.
  */
 export function namesNothing(link: string | null, os: string = Platform.OS): boolean {
-  return !link || (os === 'web' && /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*\/?$/i.test(link));
+  if (!link) return true;
+  if (os !== 'web') return false;
+  const address = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(link);
+  const path = address ? address[1] : link;
+  // the site itself, or the address of one of the app's own pages (a reload)
+  return path === '' || path === '/' || pageAtPath(path) !== null;
 }
 
 /** Maps the link that started the app onto the first page; nothing is pushed for it. */

@@ -11,9 +11,10 @@ import { analytics, appEvents } from '../platform/analytics';
 import { push } from '../platform/push';
 import { tracking } from '../platform/tracking';
 import { showCountryDialog } from './country_sheet';
+import { pageAtStart } from './page_addresses';
 import { AppProvider, GHANA, NO_COUNTRY } from './providers/app_provider';
 import { installNotificationHandler, routeStartLink, subscribeLinks } from './routing';
-import { targetScreen } from './target_screen';
+import { setTargetScreen, targetScreen } from './target_screen';
 
 /** Local midnight of a date. */
 function midnight(year: number, month: number, day: number): number {
@@ -44,8 +45,14 @@ export async function setOneSignalCountry(isGhana: boolean): Promise<void> {
   }
 }
 
-/** Read anew after the sheet: the choice changed it. */
-const chosenCountry = (app: AppProvider): number => app.country;
+/**
+ * After the first choice of a country: the push tag with it (the first went out before the
+ * choice), and what start-up loaded from the default store loaded again from the chosen one.
+ */
+export async function afterFirstChoice(app: AppProvider): Promise<void> {
+  setOneSignalCountry(app.country === GHANA).catch(() => undefined);
+  await app.reloadFromChosenStore().catch(() => undefined);
+}
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -59,8 +66,7 @@ export async function appCheck(isMounted: () => boolean): Promise<void> {
   if (app.country === NO_COUNTRY) {
     try {
       await showCountryDialog();
-      // the first tag was sent before the customer chose; send the chosen one
-      setOneSignalCountry(chosenCountry(app) === GHANA).catch(() => undefined);
+      await afterFirstChoice(app);
     } catch {
       // go on without a choice: requests keep the default base
     }
@@ -89,6 +95,9 @@ export async function appCheck(isMounted: () => boolean): Promise<void> {
     // no start link
   }
   subscribeLinks();
+  // a reload of the web page opens the page it showed
+  const shown = pageAtStart();
+  if (shown) setTargetScreen(shown);
   await wait(700);
   if (isMounted()) pushAndRemoveUntil(targetScreen());
 }

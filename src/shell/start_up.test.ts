@@ -2,15 +2,15 @@ import { UserProvider, UserStatus } from '../account/providers/user_provider';
 import { ChangeNotifier } from '../core/change_notifier';
 import { preferences } from '../core/preferences';
 import { setAppRegistry } from '../core/provider_registry';
-import { freshApp } from '../core/testing/app_test_env';
+import { demoStore, freshApp, type StoreServer } from '../core/testing/demo_store';
 import { HomeProviderr } from '../home/providers/home_providerr';
 import { crashReporter } from '../platform/crash_reports';
 import { push } from '../platform/push';
-import { changeCountry } from './country_sheet';
+import { changeCountry, chooseCountry } from './country_sheet';
 import { reportFrameworkError } from './framework_errors';
 import { registerHolders } from './holders';
-import { AppProvider } from './providers/app_provider';
-import { handleSplachScreen, setOneSignalCountry } from './splash_screen';
+import { AppProvider, GHANA, LEBANON } from './providers/app_provider';
+import { afterFirstChoice, handleSplachScreen, setOneSignalCountry } from './splash_screen';
 
 const at = (y: number, m: number, d: number, ms = 0) => new Date(y, m - 1, d).getTime() + ms;
 
@@ -32,6 +32,54 @@ test('the push service gets the app id and the country tag', async () => {
   expect(push.state.appId).toBeTruthy();
   await setOneSignalCountry(false);
   expect(push.state.tags.country).toBe('LB');
+});
+
+describe('the first choice of a country', () => {
+  let store: StoreServer;
+  beforeAll(async () => {
+    store = await demoStore();
+  });
+  afterAll(() => store.close());
+
+  async function firstStart() {
+    freshApp(store.url);
+    await preferences.load();
+    const app = new AppProvider();
+    await app.startUpApp();
+    await new Promise((done) => setTimeout(done, 100));
+    store.resetCounters();
+    return app;
+  }
+
+  test('Ghana: the push tag and what start-up loaded come again from Ghana', async () => {
+    const app = await firstStart();
+    const lebanese = app.topCategories.map((c) => c.name);
+    await chooseCountry(app, GHANA);
+    await afterFirstChoice(app);
+    expect(push.state.tags.country).toBe('GH');
+    for (const route of [
+      'common/home',
+      'catalog/category/categories',
+      'checkout/cart/getProductsCount',
+    ]) {
+      // (a first request to a store may be refused once for its token, then repeated)
+      expect([route, store.hits(route, 'gh') > 0, store.hits(route, 'lb')]).toEqual([
+        route,
+        true,
+        0,
+      ]);
+    }
+    expect(app.topCategories.length).toBeGreaterThan(0);
+    expect(app.topCategories.map((c) => c.name)).not.toEqual(lebanese);
+  });
+
+  test('Lebanon, the store start-up asked already: only the push tag', async () => {
+    const app = await firstStart();
+    await chooseCountry(app, LEBANON);
+    await afterFirstChoice(app);
+    expect(push.state.tags.country).toBe('LB');
+    expect(store.requests()).toEqual([]);
+  });
 });
 
 test('framework errors go to the crash reporter unless they are about an image', () => {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { REVIEW_PHOTO_SCHEMA } from './schema_reviews';
 import { BUNDLE_TABLES } from './schema_bundles';
@@ -185,6 +186,7 @@ const SCHEMAS: string[] = [
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
+  ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
   REVIEW_PHOTO_SCHEMA,
 ];

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
+import { seedAccountExtras } from './account_extras_seed';
 import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
@@ -164,6 +165,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedAccountData(db, country, shopper, anchor);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
       seedShopsAndReviews(db, country, shopper, anchor);
     }
     buildSearchIndex(db);

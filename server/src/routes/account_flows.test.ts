@@ -494,7 +494,7 @@ describe('the account record and its preferences', () => {
     await save([]);
   });
 
-  test('the default wishlist: the seeded customer has more than ten products, the driver none', async () => {
+  test('the default wishlist: the seeded customer has more than ten products, the driver one', async () => {
     const wishlist = async (email: string) =>
       (
         await call(store, 'lb', 'account/wishlist/wishlist', {
@@ -506,7 +506,7 @@ describe('the account record and its preferences', () => {
     expect(products.some((p) => p.special === '0')).toBe(true);
     expect(products.some((p) => p.special !== '0')).toBe(true);
     expect(products.every((p) => typeof p.thumb === 'string' && p.thumb !== '')).toBe(true);
-    expect((await wishlist('driver@example.com')).products).toEqual([]);
+    expect((await wishlist('driver@example.com')).products).toHaveLength(1);
   });
 });
 

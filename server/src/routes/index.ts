@@ -2,6 +2,7 @@ import { routeTable } from '../api';
 import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
+import { accountExtrasRoutes } from './account_extras';
 import { commonRoutes } from './common';
 import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
@@ -14,6 +15,7 @@ import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
+import { wishlistGroupRoutes } from './wishlist_groups';
 
 /** Every route of the store API, one module per area. */
 export function storeRoutes() {
@@ -33,5 +35,7 @@ export function storeRoutes() {
     ...marketingRoutes,
     ...wishlistRoutes,
     ...driverRoutes,
+    ...wishlistGroupRoutes,
+    ...accountExtrasRoutes,
   ]);
 }

@@ -4,7 +4,7 @@ import type { RouteDef, TokenContext } from '../api';
 import { customerOrRefusal, isAnswer, signInState, type CustomerRow } from '../auth/customers';
 import { BLOCKED, ok, refused, success, type Answer } from '../envelope';
 import { queryText, wholeNumber } from '../json';
-import { productsJson } from './listings';
+import { wishlistProducts } from './wishlist_groups';
 
 // The signed-in customer's default wishlist: the list, add (again and again) and remove by
 // product id.
@@ -42,7 +42,7 @@ export const wishlistRoutes: RouteDef[] = [
             )
             .all(customer.customer_id, ctx.country) as { product_id: number }[]
         ).map((r) => r.product_id);
-        return success({ products: productsJson(ctx, ids) });
+        return success({ products: wishlistProducts(ctx, customer, ids) });
       },
       POST: (ctx) => {
         const found = target(ctx);

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { BackButton } from '../../core/components/app_bar';
@@ -129,7 +131,7 @@ export function showAccountCountrySheet(): void {
 
 function CountryChoice({ close }: { close: (country?: number) => void }) {
   const app = holders().get(AppProvider);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { dark } = useAppTheme();
   const rows = [
     { country: LEBANON, name: 'Lebanon', flag: 'assets/flags/lebanon.png' },
@@ -261,7 +263,7 @@ export function contactTiles(info: AppInfoData, country: number): TileSpec[] {
 
 /** The social icons, the information pages and the version line. */
 export function AccountFooter({ info, guest }: { info: AppInfoData; guest: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { dark } = useAppTheme();
   const { appVersion, buildNumber } = buildInfo();
   // the marks are drawn in their own colours: a tint would fill their letters in

@@ -4,12 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInput as NativeTextInput,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../core/colors';
@@ -67,7 +68,7 @@ export function AuthPage({
   topMargin?: number;
   testID: string;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const theme = useAppTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID={testID}>

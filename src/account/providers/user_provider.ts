@@ -1,8 +1,17 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
-import { isMap, listOr, ReadFailure, textForm } from '../../core/json_read';
+import {
+  asMap,
+  isMap,
+  listOr,
+  objectOr,
+  ReadFailure,
+  textForm,
+  textOr,
+  type JsonMap,
+} from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
-import type { ProductModel } from '../../core/models/product_model';
+import { ProductModel } from '../../core/models/product_model';
 import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
@@ -14,14 +23,15 @@ import { facebookAuth, type FacebookProfile } from '../../platform/facebook';
 import { push } from '../../platform/push';
 import { tracking } from '../../platform/tracking';
 import { AddressModel } from '../models/address_model';
-import type { FeedBackModel } from '../models/feedback_model';
+import { FeedBackModel } from '../models/feedback_model';
 import { PointsModel } from '../models/points_model';
 import { PromotionEmailModel } from '../models/promotion_email_model';
 import { TownModel } from '../models/town_model';
-import type { TransactionModel } from '../models/transaction_model';
+import { TransactionModel } from '../models/transaction_model';
 import { UserModel } from '../models/user_model';
 import { ZoneModel } from '../models/zone_model';
 import { UserServices } from '../services/user_services';
+import { WishlistProvider } from './wishlist_provider';
 import { WishlistProviderN } from './wishlist_provider_n';
 
 export enum UserStatus {
@@ -442,6 +452,7 @@ export class UserProvider extends ChangeNotifier {
     track(() => analytics.setUserId(null));
     track(() => appEvents.setUserId(null));
     existingHolder(WishlistProviderN)?.forgetCustomer();
+    existingHolder(WishlistProvider)?.forgetCustomer();
   }
 
   /** The profile page's save; on success the record is reloaded. */
@@ -542,4 +553,117 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
     return result;
   }
+
+  /** The account data loads' shared rule: flags, the failure record, the text to return. */
+  private async loadAccountData(
+    send: () => Promise<JsonMap>,
+    take: (answer: JsonMap) => string,
+    onFailure: () => void = () => undefined,
+  ): Promise<AccountDataOutcome> {
+    const session = this.session;
+    let outcome: AccountDataOutcome;
+    try {
+      const answer = asMap(await send(), 'answer');
+      if (session !== this.session) return { result: '', success: false, threw: false };
+      if (typeof answer.success !== 'boolean') throw new ReadFailure('"success" should be a flag');
+      if (answer.success) {
+        const result = take(answer);
+        this.isSuccess = true;
+        this.hasException = false;
+        outcome = { result, success: true, threw: false };
+      } else {
+        this.isSuccess = false;
+        this.hasException = false;
+        this.errors = ErrorsModel.fromJson(answer);
+        onFailure();
+        outcome = { result: this.errors.toString(), success: false, threw: false };
+      }
+    } catch (error) {
+      if (session !== this.session) return { result: '', success: false, threw: false };
+      this.isSuccess = false;
+      this.hasException = true;
+      outcome = { result: failureDescription(error), success: false, threw: true };
+    }
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** The wallet's balance text, as the store formats it ("" until loaded, and on failure). */
+  getBalance(): Promise<AccountDataOutcome> {
+    this.balance = '';
+    return this.loadAccountData(
+      () => this.userServices.getBalance(),
+      (answer) => {
+        this.balance = textOr(objectOr(answer, 'data') ?? {}, 'balance', '');
+        return 'success';
+      },
+    );
+  }
+
+  /** One page of wallet transactions, with the history's paging. */
+  getTransactionsHistory(page: number): Promise<AccountDataOutcome> {
+    return this.loadAccountData(
+      () => this.userServices.getTransactionsHistory(page),
+      (answer) => {
+        const data = asMap(answer.data, 'data');
+        const meta = MetaModel.fromJson(data);
+        this.transactions = listOr(data, 'data_transactions').map((t) =>
+          TransactionModel.fromJson(t),
+        );
+        this.transactionsMeta = meta;
+        return 'success';
+      },
+      () => {
+        this.transactions = [];
+      },
+    );
+  }
+
+  /** The points summary and one page of suggested products; "" on success. */
+  getPointsInfo(page: number): Promise<AccountDataOutcome> {
+    return this.loadAccountData(
+      () => this.userServices.getPointsInfo(page),
+      (answer) => {
+        const data = asMap(answer.data, 'data');
+        const points = PointsModel.fromJson(data);
+        const suggestions = asMap(data.suggestions, 'suggestions');
+        this.points = points;
+        this.pointsProducts = points.suggestions;
+        this.pointsMeta = new MetaModel(
+          typeof suggestions.total_pages === 'number' ? suggestions.total_pages : 0,
+          0,
+        );
+        return '';
+      },
+    );
+  }
+
+  /** The customer's feedback entries: "success" with entries, "" for none. */
+  getFeedbacks(): Promise<AccountDataOutcome> {
+    return this.loadAccountData(
+      () => this.userServices.getFeedbacks(),
+      (answer) => {
+        this.feedbacks = listOr(answer, 'data').map((f) => FeedBackModel.fromJson(f));
+        return this.feedbacks.length > 0 ? 'success' : '';
+      },
+      () => {
+        this.feedbacks = [];
+      },
+    );
+  }
+
+  /** Sends every feedback entry; "" on success, else the text to show. */
+  editFeedbacks(entries: JsonMap[]): Promise<AccountDataOutcome> {
+    return this.loadAccountData(
+      () => this.userServices.editFeedbacks(entries),
+      () => '',
+    );
+  }
+}
+
+/** What one account data load ended in, handed to its own caller. */
+export interface AccountDataOutcome {
+  result: string;
+  success: boolean;
+  threw: boolean;
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
+import type { WaitingListItemModel } from '../models/waiting_list_item_model';
 import { WishlistService } from '../services/wishlist_service';
 
 // The default wishlist, back-in-stock requests and the waiting list.
@@ -7,6 +8,8 @@ export class WishlistProvider extends ChangeNotifier {
   service = new WishlistService();
   /** the message of the last add; "" after a success */
   message = '';
+  /** the customer's waiting list, as last loaded */
+  waitingList: WaitingListItemModel[] = [];
   /** the failure of the last refused removal */
   errors = new ErrorsModel();
 
@@ -34,6 +37,40 @@ export class WishlistProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return result;
+  }
+
+  /** Loads the waiting list; the screen redraws itself. */
+  async fetchWaitingList(): Promise<void> {
+    this.waitingList = await this.service.fetchWaitingList();
+  }
+
+  /** Takes the product off the waiting list on the store; resolves whether it went. */
+  deleteWaitingListItem(productId: number): Promise<boolean> {
+    return this.service.deleteWaitingListItem(productId);
+  }
+
+  /**
+   * Takes the entry off the list at once and asks the store to forget it; a refusal puts it back
+   * where it was. Resolves whether the store took it off.
+   */
+  async removeFromWaitingList(item: WaitingListItemModel): Promise<boolean> {
+    const at = this.waitingList.indexOf(item);
+    this.waitingList = this.waitingList.filter((e) => e !== item);
+    this.notifyListeners();
+    const gone = await this.deleteWaitingListItem(item.productId);
+    if (!gone && at >= 0) {
+      const list = [...this.waitingList];
+      list.splice(Math.min(at, list.length), 0, item);
+      this.waitingList = list;
+      this.notifyListeners();
+    }
+    return gone;
+  }
+
+  /** Another customer: nothing of the last one's waiting list stays. */
+  forgetCustomer(): void {
+    this.waitingList = [];
+    this.notifyListeners();
   }
 
   /**

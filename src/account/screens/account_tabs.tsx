@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
@@ -178,7 +180,7 @@ export function UserScreenNew() {
   const user = useWatch(UserProvider);
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
 
   // the check starts before the first frame, so every opening shows the spinner until it ends
   useLayoutEffect(() => {
@@ -447,7 +449,7 @@ export function MyAccountUnAuth() {
   const user = useRead(UserProvider);
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
 

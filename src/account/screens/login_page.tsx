@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
@@ -31,7 +33,7 @@ import { UserProvider } from '../providers/user_provider';
 export function LoginPage({ popOnSuccess }: { popOnSuccess: boolean }) {
   const user = useRead(UserProvider);
   const app = useRead(AppProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const shown = useStillShown();
   const [hidden, toggleHidden] = useHidden();
   const [busy, run] = useBusy();

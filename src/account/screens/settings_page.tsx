@@ -1,14 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -100,7 +94,7 @@ export function Settings() {
     analytics.logScreenView('app_settings').catch(() => undefined);
   });
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const mounted = useMounted();
   const [granted, setGranted] = useState({ notifications: false, tracking: false });
   const [loading, setLoading] = useState(true);

@@ -14,7 +14,7 @@ export interface LoginCheck {
  * One request on the client's own network client (not through `Api.get`/`Api.post`): a status
  * outside 2xx, no answer at all, and a body that is not JSON all arrive as exceptions.
  */
-async function send(
+export async function send(
   method: Method,
   route: string,
   { data, params }: { data?: unknown; params?: Record<string, unknown> } = {},
@@ -228,5 +228,37 @@ export class UserServices {
   /** Signs the token out. A failure reaches the caller: the customer then stays signed in. */
   async logout(): Promise<void> {
     await send('post', 'account/logout/logout');
+  }
+
+  /** The wallet's balance; any failure answers the fallback map. */
+  async getBalance(): Promise<JsonMap> {
+    try {
+      return asMap(await send('get', 'account/wallet/getBalance'));
+    } catch {
+      return { success: false, message: 'Something went wrong' };
+    }
+  }
+
+  /** One page of six wallet transactions; the answer as the client gave it. */
+  getTransactionsHistory(page: number): Promise<JsonMap> {
+    return client().get('account/wallet/getTransactionHistory', {
+      queryParameters: { limit: 6, page },
+    });
+  }
+
+  /** The points summary with one page of twelve suggested products. */
+  getPointsInfo(page: number): Promise<JsonMap> {
+    return client().get('account/account/getPointData', { queryParameters: { page, limit: 12 } });
+  }
+
+  getFeedbacks(): Promise<JsonMap> {
+    return client().get('account/feedback/getCustomerFeedback');
+  }
+
+  /** Sends every feedback entry at once. A failed request reaches the caller. */
+  async editFeedbacks(entries: JsonMap[]): Promise<JsonMap> {
+    return asMap(
+      await send('put', 'account/feedback/editCustomerFeedback', { data: { data: entries } }),
+    );
   }
 }

@@ -1,7 +1,9 @@
 import { sendToMarketingAnalytics } from '../../core/analytics_base';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { client } from '../../core/api';
-import { isMap, type JsonMap } from '../../core/json_read';
+import { isMap, listOr, type JsonMap } from '../../core/json_read';
+import { WaitingListItemModel } from '../models/waiting_list_item_model';
+import { send } from './user_services';
 
 // The default wishlist and back-in-stock requests on the store.
 
@@ -35,6 +37,29 @@ export class WishlistService {
   /** Removes the product (its id as text); the answer as the client gave it. */
   deleteWishlistItem(id: string): Promise<JsonMap> {
     return client().delete({ route: WISHLIST, id });
+  }
+
+  /** The customer's waiting list; empty on any failure, also one entry of the wrong shape. */
+  async fetchWaitingList(): Promise<WaitingListItemModel[]> {
+    try {
+      const answer = await send('get', 'marketing/notify/getWaitinglist');
+      if (!isMap(answer) || answer.success !== true) return [];
+      return listOr(answer, 'data').map((e) => WaitingListItemModel.fromJson(e));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Takes the product off the waiting list; false on any failure. */
+  async deleteWaitingListItem(productId: number): Promise<boolean> {
+    try {
+      const answer = await send('delete', 'marketing/notify/deleteNotification', {
+        params: { product_id: String(productId) },
+      });
+      return isMap(answer) && answer.success === true;
+    } catch {
+      return false;
+    }
   }
 
   /**

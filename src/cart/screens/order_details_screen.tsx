@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -85,7 +87,7 @@ function StepMarker({ step, expanded }: { step: OrderStatus; expanded: boolean }
 }
 
 function Connector({ step, vertical }: { step: OrderStatus; vertical: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const color = step.status === 'Completed' ? STEP_GREEN : STEP_GREY;
   const length = width / 11;
   return (

@@ -1,14 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
@@ -204,7 +198,7 @@ function OrdersTabBar({
   position: Animated.AnimatedInterpolation<number> | Animated.Value;
   onTab: (index: number) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const theme = useAppTheme();
   const barHeight = height * 0.07;
   const tabWidth = width / TABS.length;
@@ -318,7 +312,7 @@ function NoOrders() {
 
 export function OrdersScreen() {
   const orders = useWatch(OrderProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [index, setIndex] = useState(0);
   const [still] = useState(() => new Animated.Value(0));
   const swiping = useRef(false);

@@ -4,12 +4,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { WishlistProvider } from '../../account/providers/wishlist_provider';
@@ -247,7 +248,7 @@ export function ContentScreen({
   const user = useWatch(UserProvider);
   const wishlist = useRead(WishlistProvider);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [adding, setAdding] = useState(false);
   const wishlisting = useRef(false);
   const textColor = theme.dark ? colors.white : colors.black;

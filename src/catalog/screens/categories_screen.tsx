@@ -3,11 +3,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -160,7 +161,7 @@ export function CategoriesScreen() {
   const home = useWatch(HomeProviderr);
   const app = useRead(AppProvider);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const shown = useStillShown();
   const [firstLevel, setFirstLevel] = useState<ViewAllModel[]>([]);
   const [loaded, setLoaded] = useState(false);

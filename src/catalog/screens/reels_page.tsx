@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsModel, AnalyticsSourceModel } from '../../core/analytics_model';
@@ -17,7 +19,12 @@ import { backOrHome, push } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
 import { useAppTheme } from '../../core/theme';
 import { GridWidget } from '../../home/components/custom_child_widgett';
-import { failureViews, nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import {
+  failureViews,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController, type PageRequest } from '../../home/components/paging_controller';
 import { SliderWidget } from '../../home/components/slider_widget';
 import { ViewAllProvider } from '../../home/providers/view_all_provider';
@@ -96,7 +103,7 @@ export function reelsPageLoader(
 
 function TopBar() {
   const app = useWatch(AppProvider);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View style={[styles.bar, { height: height * 0.1 }]} pointerEvents="box-none">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={backOrHome}>
@@ -125,6 +132,7 @@ export function ReelsPage({ type, typeId }: { type: string; typeId: string }) {
   const theme = useAppTheme();
   const [controller] = useState(() => new PagingController<CustomWidgetModell>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [state] = useState<FeedState>(() => ({ hasProducts: false }));
 
   useEffect(() => {
@@ -186,11 +194,7 @@ export function ReelsPage({ type, typeId }: { type: string; typeId: string }) {
           </View>
         }
         contentContainerStyle={rows.length === 0 ? styles.empty : undefined}
-        onEndReached={() => controller.requestNext()}
-        onEndReachedThreshold={1}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={64}
         initialNumToRender={2}
         maxToRenderPerBatch={2}

@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { Page } from '../../core/components/page';
 import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
-import { failureViews, nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import {
+  failureViews,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ProductWidget } from '../../home/components/product_widget';
 import { LogoBar } from '../../core/components/app_bar';
@@ -43,9 +50,10 @@ export function SearchResultScreen({
   fetchFirstPage: boolean;
 }) {
   const search = useRead(SearchProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [controller] = useState(() => new PagingController<ProductModel>(0));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [nothingFound, setNothingFound] = useState(false);
 
   useEffect(() => {
@@ -83,12 +91,15 @@ export function SearchResultScreen({
   const cellWidth = (width - 8) / 2;
   const rowLength = cellWidth / CELL_ASPECT + ROW_GAP;
   const renderItem = useCallback(
-    ({ item }: { item: ProductModel }) => (
-      <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
-        <ProductWidget product={item} analytics={NO_SOURCE} />
-      </View>
-    ),
-    [cellWidth, rowLength],
+    ({ item, index }: { item: ProductModel; index: number }) => {
+      controller.itemDrawn(index);
+      return (
+        <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
+          <ProductWidget product={item} analytics={NO_SOURCE} />
+        </View>
+      );
+    },
+    [cellWidth, controller, rowLength],
   );
 
   const retry = () => controller.retryLastFailedRequest();
@@ -109,11 +120,7 @@ export function SearchResultScreen({
         getItemLayout={(_, index) => ({ length: rowLength, offset: rowLength * index, index })}
         ListFooterComponent={<>{footer}</>}
         contentContainerStyle={controller.items.length === 0 ? styles.empty : styles.content}
-        onEndReached={() => controller.requestNext()}
-        onEndReachedThreshold={1}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={64}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../app_window';
 import { Image } from 'expo-image';
 
 import { colors } from '../colors';
@@ -9,7 +11,7 @@ import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
 /** The back arrow of page headers: back when there is a page below, else home. */
-export function BackButton() {
+export function BackButton({ color }: { color?: string } = {}) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -21,7 +23,7 @@ export function BackButton() {
       <Image
         source={imageAsset('assets/icons/back.svg')}
         style={styles.icon}
-        tintColor={theme.icon}
+        tintColor={color ?? theme.icon}
         contentFit="contain"
       />
     </Pressable>
@@ -54,7 +56,7 @@ export function LogoBar({
   logoWidth?: number;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tint = theme.dark ? colors.white : colors.black;
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar }]}>

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../app_window';
 
 import { colors } from '../colors';
 import { imageAsset } from '../icon_assets';
@@ -42,7 +44,7 @@ export function PaginationExceptionHandler({
   onTap,
 }: PaginationExceptionHandlerProps) {
   const { dark } = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const textColor = dark ? colors.white : colors.black;
   if (!firstPage) {
     return (

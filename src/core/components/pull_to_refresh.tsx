@@ -103,5 +103,6 @@ export function platformRefreshHelper(
 
 const styles = StyleSheet.create({
   webButton: { alignItems: 'center', justifyContent: 'center', height: 36 },
-  webLabel: { fontSize: 13, color: colors.grey },
+  // 5.9:1 on white (the lighter grey of the rest of the app falls short of 4.5:1)
+  webLabel: { fontSize: 13, color: '#666666' },
 });

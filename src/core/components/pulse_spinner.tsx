@@ -19,6 +19,8 @@ export function PulseSpinner({
         duration: 1000,
         easing: Easing.out(Easing.ease),
         useNativeDriver: false,
+        // it never ends: as an interaction it would hold back every list's rendering on the web
+        isInteraction: false,
       }),
     );
     loop.start();

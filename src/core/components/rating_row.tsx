@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../app_window';
 
 import { colors } from '../colors';
 import { Text } from '../text';
@@ -27,7 +29,7 @@ export function StarBarWidget({
   color: string;
 }) {
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const fraction = barFraction(count, total);
   return (
     <View style={styles.row}>

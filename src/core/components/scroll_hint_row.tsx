@@ -80,6 +80,8 @@ export class Marquee {
         duration: Math.max(0, this.slideDuration * (1 - this.value)),
         easing: Easing.linear,
         useNativeDriver: false,
+        // it never ends: as an interaction it would hold back every list's rendering on the web
+        isInteraction: false,
       });
       // a new run replaces the one before; only the last run's end goes on
       const previous = this.animation;

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { colors } from '../../core/colors';
-import { imageAsset } from '../../core/icon_assets';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { backOrHome } from '../../core/navigation';
 import { Text } from '../../core/text';
 
 // The driver pages keep fixed light colours, whatever the app's look: a white bar, black text.
 
+/** The driver pages' glyphs: black unless told otherwise. */
 export function DriverIcon({
   path,
   size = 25,
@@ -18,15 +18,7 @@ export function DriverIcon({
   size?: number;
   color?: string;
 }) {
-  return (
-    <Image
-      source={imageAsset(path)}
-      style={{ width: size, height: size }}
-      tintColor={color}
-      contentFit="contain"
-      accessible={false}
-    />
-  );
+  return <AssetIcon name={path.replace('assets/icons/', '')} size={size} color={color} />;
 }
 
 export function DriverBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -37,7 +39,7 @@ export function BuyAgainProduct({
   onAddToCart?: AddToCart;
 }) {
   const theme = useAppTheme();
-  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useAppWindow();
   useState(() => markWishlisted(product));
   const { images, dots, onLayout } = useCardCarousel(product);
   const textColor = theme.dark ? colors.white : colors.black;

@@ -1,4 +1,6 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import type { AnalyticsSourceModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -136,7 +138,7 @@ function CarouselCard({
   sourceModel: AnalyticsSourceModel;
 }) {
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useAppWindow();
   const textColor = theme.dark ? colors.white : colors.black;
   const open = () =>
     openProduct(
@@ -178,7 +180,7 @@ function ProductCarousel({
   sourceModel: AnalyticsSourceModel;
 }) {
   const theme = useAppTheme();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppWindow();
   const products = productsOf(model);
   if (products.length === 0) return null;
   const placement = viewAllPlacement(model.viewTitle, model.viewAll);

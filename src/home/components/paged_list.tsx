@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,13 +23,38 @@ import type { PagingController } from './paging_controller';
 export const usePaging = useNotifier;
 
 /**
- * Whether a scroll left less than one screen below the view. The list's own end signal is sent
- * once per content length; one that came while a page was still loading would leave the list
- * stuck at its end, so scrolling asks again.
+ * What a paged list hands its controller: every scroll and every change of its content or view
+ * size, so the controller asks for the next page whenever less than a screen is left below the
+ * view (see `PagingController.reportView`). A list with its own scroll handler calls `onScroll`
+ * from it; its row drawer tells the controller each row it draws (`itemDrawn`).
  */
-export function nearEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-  return contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height;
+export function usePagedScroll<T>(controller: PagingController<T>) {
+  // a page covered by another asks for nothing: its list may change size as it is hidden
+  const navigation = useContext(NavigationContext);
+  return useMemo(() => {
+    const shown = () => navigation?.isFocused() ?? true;
+    return {
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        if (!shown()) return;
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        controller.reportView({
+          offset: contentOffset.y,
+          viewport: layoutMeasurement.height,
+          content: contentSize.height,
+        });
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        if (shown()) controller.reportView({ content: height });
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        if (shown()) controller.reportView({ viewport: e.nativeEvent.layout.height });
+      },
+      onEndReached: () => {
+        if (shown()) controller.requestNext();
+      },
+      onEndReachedThreshold: 1,
+    };
+  }, [controller, navigation]);
 }
 
 /** The first page's mark: the pulsing circle, centred. */
@@ -55,6 +82,8 @@ export function BouncingDots({
         duration: 1400,
         easing: Easing.linear,
         useNativeDriver: false,
+        // it never ends: as an interaction it would hold back every list's rendering on the web
+        isInteraction: false,
       }),
     );
     loop.start();

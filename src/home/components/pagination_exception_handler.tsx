@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
@@ -32,7 +34,7 @@ export function PaginationExceptionHandler({
   message,
   onTap,
 }: PaginationExceptionHandlerProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   if (firstPage) {
     return (
       <View style={styles.page} testID="page-error">

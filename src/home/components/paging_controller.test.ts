@@ -67,3 +67,112 @@ test('a failed page keeps the items, and its retry asks for the same key', async
   expect(asked).toEqual([1, 2, 2]);
   expect(list.items).toEqual(['page 1', 'page 2']);
 });
+
+describe('less than a screen below the view asks for the next page', () => {
+  /** A list of 3 pages whose pages the test lets arrive one by one. */
+  function threePages() {
+    const asked: number[] = [];
+    let arrive: () => void = () => undefined;
+    const list = new PagingController<string>(1);
+    list.setPageRequest(
+      (key) =>
+        new Promise<void>((done) => {
+          asked.push(key);
+          arrive = () => {
+            list.appendPage([`page ${key}`], key < 3 ? key + 1 : null);
+            done();
+          };
+        }),
+    );
+    return { list, asked, arrive: () => arrive() };
+  }
+
+  test('a view at the end while a page loads asks once that page is laid out', async () => {
+    const { list, asked, arrive } = threePages();
+    list.requestNext();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
+    arrive();
+    await settle();
+    // at the end of page 1 while page 2 loads: the only end signal comes now
+    list.reportView({ offset: 1200, viewport: 800, content: 2000 });
+    await settle();
+    list.reportView({ offset: 1250, viewport: 800, content: 2000 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    arrive();
+    await settle();
+    // not before the list has laid page 2 out: its old length would ask for page 3 at once
+    list.reportView({ offset: 1250, viewport: 800, content: 2000 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    list.reportView({ content: 2600 });
+    await settle();
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  test('a page that leaves the list shorter than the screen asks for the next', async () => {
+    const { list, asked, arrive } = threePages();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
+    list.requestNext();
+    arrive();
+    await settle();
+    list.reportView({ content: 500 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  test('a page drawn in batches is judged once its last row is drawn, not by its first batch', async () => {
+    const { list, asked, arrive } = threePages();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    list.requestNext();
+    arrive();
+    await settle();
+    list.itemDrawn(0);
+    // page 1 has one item here; a list of two with only the first drawn is not judged yet
+    list.items = ['a', 'b'];
+    list.reportView({ content: 500 });
+    expect(asked).toEqual([1]);
+    list.itemDrawn(1);
+    list.reportView({ content: 520 });
+    expect(asked).toEqual([1, 2]);
+  });
+
+  test('a view that grows asks; one with a screen left below does not', async () => {
+    const { list, asked, arrive } = threePages();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
+    list.requestNext();
+    arrive();
+    await settle();
+    list.reportView({ content: 1700 });
+    await settle();
+    list.reportView({ offset: 50 });
+    expect(asked).toEqual([1]);
+    list.reportView({ viewport: 1000 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
+  test('a failed page is not asked again by scrolling; the last page ends the asking', async () => {
+    const asked: number[] = [];
+    const list = new PagingController<string>(1);
+    list.setPageRequest(async (key) => {
+      asked.push(key);
+      if (key === 1) list.appendPage(['a'], 2);
+      else if (key === 2) list.setError('busy');
+    });
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
+    list.requestNext();
+    await settle();
+    list.reportView({ content: 300 });
+    await settle();
+    await settle();
+    list.reportView({ offset: 10 });
+    expect(asked).toEqual([1, 2]);
+    list.retryLastFailedRequest();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});

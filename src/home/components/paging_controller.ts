@@ -2,6 +2,11 @@
 // next page (null once the list is complete), and the error of the last page asked for. It asks
 // for one page at a time and never for the next before the current one has settled. A refresh
 // starts over at the first key; a page that settles after a refresh is dropped.
+//
+// The list reports where its view is (scroll offset, view and content heights), and the
+// controller asks for the next page whenever less than a screen remains below the view: after a
+// scroll, a size change, or a page that has been laid out. A list's own end signal comes once per
+// content length and a slow device can lay out after it, so no list depends on catching it.
 
 import { ChangeNotifier } from '../../core/change_notifier';
 
@@ -15,6 +20,13 @@ export type PagingStatus =
   | 'subsequentPageError'
   | 'completed';
 
+/** Where a list's view is, in the list's own units. */
+export interface ListView {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
 export class PagingController<T> extends ChangeNotifier {
   items: T[] = [];
   nextKey: number | null;
@@ -23,6 +35,11 @@ export class PagingController<T> extends ChangeNotifier {
   private generation = 0;
   private requests = 0;
   private onPageRequest: PageRequest | null = null;
+  private view: ListView | null = null;
+  /** a page was added that the list has not laid out yet: until it has, its length is old */
+  private awaitingLayout = false;
+  private lastDrawn = -1;
+  private tracksDrawing = false;
 
   constructor(private readonly firstKey = 1) {
     super();
@@ -62,6 +79,7 @@ export class PagingController<T> extends ChangeNotifier {
         if (generation !== this.generation || request !== this.requests) return;
         if (this.loading) {
           // the request settled without handing a page or an error: nothing more to show
+          // (no asking on from here: a listener that hands nothing would be asked for ever)
           this.loading = false;
           this.changed();
         }
@@ -74,8 +92,10 @@ export class PagingController<T> extends ChangeNotifier {
     this.nextKey = nextKey;
     this.error = null;
     this.loading = false;
+    // the list checks its room again once it has laid out the new items
+    this.awaitingLayout = items.length > 0;
     this.changed();
-    // nothing new was drawn, so nothing would reach the end of the list and ask for more
+    // nothing new was drawn, so no layout would ask for more
     if (items.length === 0 && nextKey !== null) this.requestNext();
   }
 
@@ -96,9 +116,43 @@ export class PagingController<T> extends ChangeNotifier {
     this.requestNext();
   }
 
+  /**
+   * The list's view after a scroll or a change of its content or view size; asks for the next
+   * page when less than a screen remains below the view.
+   */
+  reportView(view: Partial<ListView>): void {
+    const before = this.view ?? { offset: 0, viewport: 0, content: 0 };
+    const next = { ...before, ...view };
+    if (next.content !== before.content || next.viewport !== before.viewport) {
+      this.awaitingLayout = false;
+    }
+    this.view = next;
+    this.fillView();
+  }
+
+  /**
+   * A row the list drew. A list draws a new page's rows in batches: until it has drawn the last
+   * one, its length says nothing about the room left.
+   */
+  itemDrawn(index: number): void {
+    this.tracksDrawing = true;
+    if (index > this.lastDrawn) this.lastDrawn = index;
+  }
+
+  /** Asks for the next page if the list has less than a screen left below its view. */
+  fillView(): void {
+    const view = this.view;
+    if (!view || view.viewport <= 0 || this.awaitingLayout) return;
+    // (a list whose rows have fixed heights knows its whole length and need not tell)
+    if (this.tracksDrawing && this.lastDrawn < this.items.length - 1) return;
+    if (view.content - view.offset - view.viewport < view.viewport) this.requestNext();
+  }
+
   /** Starts over at the first page. */
   refresh(): void {
     this.generation += 1;
+    this.awaitingLayout = false;
+    this.lastDrawn = -1;
     this.items = [];
     this.nextKey = this.firstKey;
     this.error = null;

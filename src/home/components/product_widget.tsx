@@ -3,12 +3,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { WishlistProvider } from '../../account/providers/wishlist_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
@@ -156,7 +157,7 @@ function NormalProduct({
   analytics: AnalyticsModel;
 }) {
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useAppWindow();
   const { images, dots, onLayout } = useCardCarousel(product);
 
   const openFromImage = () =>

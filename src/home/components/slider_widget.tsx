@@ -13,7 +13,11 @@ import { colors } from '../../core/colors';
 import { resolveImage } from '../../core/images';
 import { useWatch } from '../../core/provider_registry';
 import { AppProvider } from '../../shell/providers/app_provider';
-import { bannerRatio, bannersOf, type CustomWidgetModell } from '../../core/models/custom_widget_modell';
+import {
+  bannerRatio,
+  bannersOf,
+  type CustomWidgetModell,
+} from '../../core/models/custom_widget_modell';
 import { onBannerTap } from './banner_tap';
 import { StoreImage } from './product_parts';
 

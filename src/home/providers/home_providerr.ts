@@ -9,7 +9,6 @@ import { HomeServicee } from '../services/home_servicee';
 /** What a request that a reset or a newer request overtook gives its caller. */
 export const OVERTAKEN = 'overtaken';
 
-
 function successFlag(answer: JsonMap): boolean {
   const success = answer.success;
   if (typeof success !== 'boolean') throw new TypeError('the answer has no success flag');

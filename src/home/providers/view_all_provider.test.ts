@@ -189,6 +189,36 @@ describe('listing against the demo store', () => {
     }
   });
 
+  test.each(['drop', 'badbody'] as const)(
+    'a later page lost to %p keeps the listing: its retry and a sort ask the same listing',
+    async (kind) => {
+      const holder = await opened(ViewAllProvider.init(analytics, '3', String(BRAND)));
+      await firstPage(holder);
+      store.setFault('catalog/manufacturer', { kind });
+      try {
+        holder.pagingController.requestNext();
+        await settle(holder);
+      } finally {
+        store.setFault('catalog/manufacturer', null);
+      }
+      expect(holder.pagingController.status).toBe('subsequentPageError');
+      const from = store.requests().length;
+      holder.pagingController.retryLastFailedRequest();
+      await settle(holder);
+      holder.chooseSort(holder.sorts[1]);
+      await settle(holder);
+      const asked = store
+        .requests()
+        .slice(from)
+        .filter((r) => r.route !== 'marketing/st');
+      expect(asked.map((r) => [r.route, r.query.manufacturer_id, r.query.page])).toEqual([
+        ['catalog/manufacturer', String(BRAND), '2'],
+        ['catalog/manufacturer', String(BRAND), '1'],
+      ]);
+      expect(holder.pagingController.status).toBe('ongoing');
+    },
+  );
+
   test('a refused page becomes the paging error with the store text', async () => {
     const holder = await opened(ViewAllProvider.init(analytics, '2', '999999'));
     await firstPage(holder);
@@ -372,4 +402,15 @@ test.each([
   ['price', ''],
 ])('group %p gives the letter %p', (group, letter) => {
   expect(lastFilterLetter(group)).toBe(letter);
+});
+
+test.each([
+  [5, 20, '5-20'],
+  [50, 10, '10-50'],
+  [50, 0, '50-0'],
+  [0, 30, '0-30'],
+])('a price range from %p to %p is sent as %p', (min, max, sent) => {
+  const holder = ViewAllProvider.init(analytics, '2', BULK);
+  holder.selectFilter('filter_price', { min, max });
+  expect(holder.filterQuery().filter_price).toBe(sent);
 });

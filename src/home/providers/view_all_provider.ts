@@ -54,7 +54,6 @@ export function lastFilterLetter(groupId: string): string {
   return part.slice(0, 1).toLowerCase();
 }
 
-
 /** The result text of a refused answer; a failure text that cannot be read still gives one. */
 function refusalText(answer: JsonMap): { errors: ErrorsModel; text: string } {
   try {
@@ -198,7 +197,7 @@ export class ViewAllProvider extends ChangeNotifier {
   private failed(error: unknown): void {
     this.isLoaded = false;
     this.hasException = true;
-    this.viewAllModel = new ViewAllModel();
+    // the listing's header says which listing the next request asks for: a failed page keeps it
     this.result = failureDescription(error);
   }
 
@@ -393,6 +392,8 @@ export class ViewAllProvider extends ChangeNotifier {
         filterItem.selected = true;
       }
     }
+    // Min above Max means the range between the two (0 is no bound)
+    if (min > 0 && max > 0 && min > max) [min, max] = [max, min];
     if (min > 0 || max > 0) this.selectedFilters.set(PRICE_GROUP, [min, max]);
     if ((this.selectedFilters.get(groupId) ?? []).length === 0)
       this.selectedFilters.delete(groupId);

@@ -19,10 +19,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ScrollViewProps,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { SearchBox } from '../../catalog/components/search_box';
@@ -45,7 +46,7 @@ import type { AndroidForceUpdate } from '../../shell/models/app_info';
 import { AppProvider, GHANA, LEBANON } from '../../shell/providers/app_provider';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import {
   customWidgetMargin,
@@ -104,7 +105,7 @@ function platformUpdate(app: AppProvider): AndroidForceUpdate {
 function CountrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const choose = (country: number) => {
     onClose();
     if (country !== app.country) changeCountry(country).catch(() => undefined);
@@ -159,7 +160,7 @@ function Header({
 }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const usable = colorCheck(app.headerColor) ? headerArgb(app.headerColor) : null;
   let background: string | Animated.AnimatedInterpolation<string> = theme.dark
     ? colors.darkBackground
@@ -305,7 +306,7 @@ function ForcedUpdate({ title, message, url }: { title: string; message: string;
 function FloatingEntry({ tucked, onClose }: { tucked: boolean; onClose: () => void }) {
   const app = useWatch(AppProvider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [shift] = useState(() => new Animated.Value(1));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -371,7 +372,7 @@ function FloatingEntry({ tucked, onClose }: { tucked: boolean; onClose: () => vo
 }
 
 function GuestBar() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <View style={[styles.guestBar, { height: width >= 380 ? 57 : 65 }]} testID="guest-bar">
       <Text style={styles.guestText}>Sign in for the best experience</Text>
@@ -435,33 +436,30 @@ function blockedCheck(app: AppProvider, stillShown: () => boolean): void {
     });
 }
 
-/** The forced update's texts when the installed version is below the hard-update one. */
-function hardUpdateOf(app: AppProvider): { title: string; message: string; url: string } | null {
+/**
+ * The version check: the forced update's texts when the installed version is below the
+ * hard-update one, else whether the soft-update card shows. A version that cannot be read ends
+ * the check there: no prompt and no card.
+ */
+export function versionCheck(
+  update: AndroidForceUpdate,
+  installed: string,
+): { hard: { title: string; message: string; url: string } } | { soft: boolean } {
   try {
-    const update = platformUpdate(app);
-    if (!needUpdate(buildInfo().appVersion, update.hardUpdate.version)) return null;
-    return {
-      title: update.hardUpdate.title,
-      message: update.hardUpdate.message,
-      url: update.appUrl,
-    };
+    if (needUpdate(installed, update.hardUpdate.version)) {
+      const { title, message } = update.hardUpdate;
+      return { hard: { title, message, url: update.appUrl } };
+    }
+    return { soft: needUpdate(installed, update.softUpdate.version) };
   } catch {
-    // an unreadable version shows nothing
-    return null;
+    return { soft: false };
   }
 }
 
-/** Sets the update card's flag from the soft-update version; an unreadable one keeps it. */
-function softUpdateCheck(app: AppProvider): void {
-  try {
-    const soft = needUpdate(buildInfo().appVersion, platformUpdate(app).softUpdate.version);
-    if (soft !== app.softUpdateAvailable) {
-      app.softUpdateAvailable = soft;
-      app.notifyListeners();
-    }
-  } catch {
-    // the card keeps its last state
-  }
+function showUpdateCard(app: AppProvider, shown: boolean): void {
+  if (shown === app.softUpdateAvailable) return;
+  app.softUpdateAvailable = shown;
+  app.notifyListeners();
 }
 
 export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | null> }) {
@@ -469,9 +467,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const user = useWatch(UserProvider);
   const home = useRead(HomeProviderr);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [controller] = useState(() => new PagingController<CustomWidgetModell>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const mounted = useRef(true);
   const forceRefresh = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -515,16 +514,22 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   // Blocked check and version check, once per screen.
   useEffect(() => blockedCheck(app, () => mounted.current), [app]);
   const infoLoaded = app.appInfo.success;
-  const hardUpdate = useMemo(() => (infoLoaded ? hardUpdateOf(app) : null), [app, infoLoaded]);
+  const check = useMemo(
+    () => (infoLoaded ? versionCheck(platformUpdate(app), buildInfo().appVersion) : null),
+    [app, infoLoaded],
+  );
+  const hardUpdate = check && 'hard' in check ? check.hard : null;
   useEffect(() => {
-    if (infoLoaded && hardUpdate === null) softUpdateCheck(app);
-  }, [app, infoLoaded, hardUpdate]);
+    if (check && 'soft' in check) showUpdateCard(app, check.soft);
+  }, [app, check]);
 
+  // what start-up failed to load (the header's categories, the app information) comes with the blocks
   const onRefresh = useCallback(async () => {
     forceRefresh.current = true;
+    app.reloadWhatFailed().catch(() => undefined);
     await home.refreshHome();
     controller.refresh();
-  }, [controller, home]);
+  }, [app, controller, home]);
 
   const attachScroll = useCallback(
     (node: ScrollView | null) => {
@@ -543,6 +548,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const dark = theme.dark;
   const renderBlock = useCallback(
     ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+      controller.itemDrawn(index);
       const margin = customWidgetMargin(item);
       const padding = customWidgetPadding(item);
       const background = dark ? colors.black : (storeColor(item.backgroundColor) ?? colors.white);
@@ -567,7 +573,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
         </View>
       );
     },
-    [dark, update],
+    [controller, dark, update],
   );
 
   const footer = pagedFooter(controller, {
@@ -580,7 +586,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
         assetImage="assets/images/error.png"
         imageHeight={height * 0.17}
         message="Please check your connection or try again later"
-        onTap={() => controller.refresh()}
+        onTap={() => {
+          app.reloadWhatFailed().catch(() => undefined);
+          controller.refresh();
+        }}
       />
     ),
     noItemsFound: <Text style={styles.empty}>No items found</Text>,
@@ -602,8 +611,9 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           keyExtractor={(_, i) => String(i)}
           ListFooterComponent={<>{footer}</>}
           renderScrollComponent={renderRefreshScroll}
-          onEndReached={() => controller.requestNext()}
-          onEndReachedThreshold={1}
+          onEndReached={paged.onEndReached}
+          onEndReachedThreshold={paged.onEndReachedThreshold}
+          onLayout={paged.onLayout}
           initialNumToRender={3}
           maxToRenderPerBatch={3}
           windowSize={7}
@@ -611,8 +621,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           scrollEventThrottle={32}
           onScroll={(e) => {
             if (!mounted.current) return;
-            // an end signal that came while a page was loading is not sent again
-            if (nearEnd(e)) controller.requestNext();
+            paged.onScroll(e);
             // no redraw per scroll event: the header follows the animated value
             scrollOffset.current = e.nativeEvent.contentOffset.y;
             scrollY.setValue(scrollOffset.current);
@@ -634,7 +643,8 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
             }, 1000);
           }}
           // and again when the list changes size (a page added, the list emptied)
-          onContentSizeChange={() => {
+          onContentSizeChange={(w, h) => {
+            paged.onContentSizeChange(w, h);
             scrolledRef.current = scrollOffset.current > threshold;
             setIsScrolled(scrolledRef.current);
           }}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { LogoBar } from '../../core/components/app_bar';
@@ -9,7 +11,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { BuyAgainProduct } from '../components/buy_again_card';
-import { failureViews, nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { failureViews, pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import { openProduct } from '../components/product_parts';
 import { ProductWidget } from '../components/product_widget';
@@ -50,9 +52,10 @@ export function productListPage(
 
 export function ProductsViewScreen({ type }: { type: string }) {
   const holder = useRead(ProductViewProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [isList, setIsList] = useState(false);
   const [, setResult] = useState('');
 
@@ -72,7 +75,8 @@ export function ProductsViewScreen({ type }: { type: string }) {
   const gridRow = cellWidth / CELL_ASPECT + ROW_GAP;
 
   const renderItem = useCallback(
-    ({ item }: { item: ProductModel }) => {
+    ({ item, index }: { item: ProductModel; index: number }) => {
+      controller.itemDrawn(index);
       if (isList) {
         return (
           <Pressable
@@ -112,7 +116,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
         </View>
       );
     },
-    [isList, type, cellWidth, gridRow],
+    [controller, isList, type, cellWidth, gridRow],
   );
 
   const retry = () => controller.retryLastFailedRequest();
@@ -140,11 +144,7 @@ export function ProductsViewScreen({ type }: { type: string }) {
         contentContainerStyle={
           controller.items.length === 0 ? { flexGrow: 1, justifyContent: 'center' } : styles.content
         }
-        onEndReached={() => controller.requestNext()}
-        onEndReachedThreshold={1}
-        onScroll={(e) => {
-          if (nearEnd(e)) controller.requestNext();
-        }}
+        {...paged}
         scrollEventThrottle={64}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -8,11 +8,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import {
   AnalyticsModel,
@@ -30,7 +31,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { FilterDrawer, ResetDone } from '../components/filter_drawer';
-import { nearEnd, pagedFooter, usePaging } from '../components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { SubCategoriesWidget } from '../components/subcategory_strip';
 import {
@@ -38,7 +39,11 @@ import {
   customWidgetPadding,
   type CustomWidgetModell,
 } from '../../core/models/custom_widget_modell';
-import { FilterRequestt, type FilterFields, type FilterModel } from '../../core/models/filter_requestt';
+import {
+  FilterRequestt,
+  type FilterFields,
+  type FilterModel,
+} from '../../core/models/filter_requestt';
 import { listingId, ViewAllProvider } from '../providers/view_all_provider';
 
 // The listing page of a category, brand, seller, the new arrivals or a banner's filter set: the
@@ -166,6 +171,7 @@ function ListingPage({
 }) {
   useNotifier(holder);
   const controller = usePaging(holder.pagingController);
+  const paged = usePagedScroll(controller);
   const theme = useAppTheme();
   const dark = theme.dark;
   const ink = dark ? colors.white : colors.black;
@@ -180,6 +186,8 @@ function ListingPage({
   const showTop = offset > SCROLL_TOP_AFTER;
   const source = useMemo(() => new AnalyticsSourceModel(type, typeId), [type, typeId]);
   const groups: FilterModel[] = holder.filters;
+  // the bar's quick filters are groups of values to tick: a price range is set in the drawer
+  const quickGroups = groups.filter((group) => group.items.length > 0);
 
   // the list asks for page 1 when it is first shown
   useEffect(() => controller.requestNext(), [controller]);
@@ -194,7 +202,7 @@ function ListingPage({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    if (nearEnd(e)) controller.requestNext();
+    paged.onScroll(e);
     setOffset(y);
     const next = y > COLLAPSE_AFTER;
     if (next !== collapsed) setCollapsed(next);
@@ -207,17 +215,18 @@ function ListingPage({
   };
 
   const toggleGroupMenu = (index: number) => {
-    holder.setFilterButtonPressed(index, groups);
+    holder.setFilterButtonPressed(index, quickGroups);
     setMenu((m) => (m?.kind === 'group' && m.index === index ? null : { kind: 'group', index }));
   };
 
   const closeMenu = () => {
-    if (menu?.kind === 'group') holder.setFilterButtonPressed(menu.index, groups);
+    if (menu?.kind === 'group') holder.setFilterButtonPressed(menu.index, quickGroups);
     setMenu(null);
   };
 
   const renderBlock = useCallback(
-    ({ item }: { item: CustomWidgetModell }) => {
+    ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+      controller.itemDrawn(index);
       const margin = customWidgetMargin(item);
       const padding = customWidgetPadding(item);
       return (
@@ -240,7 +249,7 @@ function ListingPage({
         </View>
       );
     },
-    [dark, isList, source],
+    [controller, dark, isList, source],
   );
 
   const footer = pagedFooter(controller, {
@@ -282,7 +291,7 @@ function ListingPage({
           <>
             <View style={[styles.divider, { backgroundColor: colors.divider }]} />
             <FilterBar
-              groups={groups}
+              groups={quickGroups}
               menu={menu}
               quickFilterUsed={quickFilterUsed}
               onSort={() => setMenu((m) => (m?.kind === 'sort' ? null : { kind: 'sort' }))}
@@ -315,8 +324,10 @@ function ListingPage({
                 : undefined
             }
             contentContainerStyle={controller.items.length === 0 ? { flexGrow: 1 } : undefined}
-            onEndReached={() => controller.requestNext()}
+            onEndReached={paged.onEndReached}
             onEndReachedThreshold={1.5}
+            onContentSizeChange={paged.onContentSizeChange}
+            onLayout={paged.onLayout}
             initialNumToRender={2}
             maxToRenderPerBatch={2}
             windowSize={5}
@@ -330,7 +341,7 @@ function ListingPage({
             <DropDown
               holder={holder}
               menu={menu}
-              groups={groups}
+              groups={quickGroups}
               onClose={closeMenu}
               onChosen={() => setQuickFilterUsed(true)}
               onReset={resetFilters}
@@ -474,7 +485,12 @@ function FilterBar({
           onPress={onClear}
           style={styles.clear}
         >
-          <Text style={{ fontSize: 17, color: ink }}>🗑</Text>
+          <Image
+            source={imageAsset('assets/icons/delete.svg')}
+            style={styles.clearIcon}
+            tintColor={ink}
+            contentFit="contain"
+          />
         </Pressable>
       ) : (
         <View />
@@ -500,7 +516,7 @@ function DropDown({
   onReset: () => void;
 }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const ink = theme.dark ? colors.white : colors.black;
   const panel = { backgroundColor: theme.dark ? colors.black : colors.white };
   let content: ReactNode;
@@ -615,6 +631,7 @@ const styles = StyleSheet.create({
   filterIcon: { width: 16, height: 16 },
   vDivider: { width: StyleSheet.hairlineWidth, height: 20 },
   clear: { paddingHorizontal: 6 },
+  clearIcon: { width: 18, height: 18 },
   noMore: { fontStyle: 'italic', textAlign: 'center', paddingVertical: 20 },
   menuPanel: { position: 'absolute', top: 0, left: 0, right: 0 },
   noSorts: { height: 250, alignItems: 'center', justifyContent: 'center' },

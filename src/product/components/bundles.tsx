@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
@@ -77,7 +79,7 @@ function BundleTile({ product }: { product: ProductModel }) {
 }
 
 export function BundleBox({ bundle }: { bundle: ProductsBundleModel }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return (
     <View testID="bundle-box">
       <ScrollView
@@ -108,7 +110,7 @@ export function BundleBox({ bundle }: { bundle: ProductsBundleModel }) {
 
 /** The bundle section: one box, or a list of them that scrolls inside the section. */
 export function ProductBundles({ bundles }: { bundles: ProductsBundleModel[] }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   if (bundles.length === 1) {
     return (
       <View style={{ width, minHeight: height * 0.323 }}>
@@ -188,7 +190,7 @@ function ValueChoices({
 
 function BuyTogetherSheet({ products, close }: { products: ProductModel[]; close: () => void }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [busy, setBusy] = useState(false);
   // a second tap before the spinner is drawn must not start a second series of adds
   const running = useRef(false);

@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -58,7 +52,7 @@ export function skeletonForm(preview: {
 
 export function LoadingWidget() {
   const { image, name, price, manufacturer } = useRead(ProductProvider);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   if (skeletonForm({ image, name, price }) === 'spinner') {
     return (
       <View style={[styles.spinner, { width }]} testID="product-loading">

@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartProvider } from '../../cart/providers/cart_provider';
@@ -98,7 +93,7 @@ function OptionSheet({
 }) {
   const theme = useAppTheme();
   const cart = useWatch(CartProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [choice, setChoice] = useState(ItemOptionModel.empty);
   const stripHeight = kind === 'card' ? 120 : Platform.OS === 'android' ? 150 : 210;
   const rowHeight = kind === 'card' ? 20 : 50;

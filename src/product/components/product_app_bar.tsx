@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../account/providers/user_provider';
 import { WishlistProvider } from '../../account/providers/wishlist_provider';
@@ -25,7 +27,7 @@ export const NOTIFIED = 'You will be notified via SMS/Email ';
 export function ProductAppBar() {
   const app = useWatch(AppProvider);
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const ink = dark ? colors.white : colors.black;
   return (
     <View style={[styles.bar, { backgroundColor: dark ? colors.darkBackground : colors.white }]}>
@@ -97,7 +99,7 @@ export async function notifyWhenAvailable(
 export function OutOffStockActionButton({ productId }: { productId: number }) {
   const user = useRead(UserProvider);
   const wishlist = useRead(WishlistProvider);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View style={styles.floating} pointerEvents="box-none">
       <Pressable

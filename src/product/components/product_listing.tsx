@@ -1,4 +1,6 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -48,7 +50,7 @@ function open(product: ProductModel, ignore: boolean): void {
 
 function StripCard({ product }: { product: ProductModel }) {
   const { dark } = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const ink = dark ? colors.white : 'rgba(0,0,0,0.87)';
   const lines = stripPrice(product);
   const name = decodeHtml(product.name);
@@ -101,7 +103,7 @@ function StripCard({ product }: { product: ProductModel }) {
 
 /** The strip: its title, then the cards, 30% of the screen high. */
 export function ProductListing({ products, title }: { products: ProductModel[]; title: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View testID={`strip-${title}`}>
       <Text style={styles.title} accessibilityRole="header">

@@ -90,7 +90,7 @@ test('the specifications: a row per group in order, the first attribute, an empt
       ]}
     />,
   );
-  const rows = screen.getAllByTestId('specification-row');
+  const rows = screen.getAllByTestId('attribute-row');
   const texts = rows.map((row) =>
     within(row)
       .UNSAFE_getAllByType(Text)

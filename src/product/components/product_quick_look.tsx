@@ -304,9 +304,13 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
               onPress={viewDetails}
               style={styles.action}
             >
-              <Text style={styles.actionText} accessible={false}>
-                👁
-              </Text>
+              <Image
+                source={imageAsset('assets/icons/eye.svg')}
+                style={styles.actionIcon}
+                tintColor={colors.black}
+                contentFit="contain"
+                accessible={false}
+              />
               <Text style={styles.actionText}>View Details</Text>
             </Pressable>
           </View>

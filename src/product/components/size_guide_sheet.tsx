@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import type { ProductOptionModel } from '../../core/models/product_model';
@@ -13,7 +15,7 @@ import { PLACEHOLDER } from '../../home/components/product_parts';
 
 function SizeGuide({ address, close }: { address: string; close: () => void }) {
   const { dark } = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [ratio, setRatio] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   return (

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
@@ -52,7 +54,7 @@ function SuccessSheet({
   close: () => void;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const barWidth = width * 0.9;
   return (
     <View

@@ -1,5 +1,6 @@
 import { AnalyticsModel } from '../../core/analytics_model';
 import { client } from '../../core/api';
+import { APP_FAILURE_TEXT } from '../../core/errors_model';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
 import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
@@ -168,14 +169,14 @@ describe('extras, count and vote', () => {
       '',
       'success',
     ],
-    ['a number', { success: true, purchased_count: 12 }, '', /^ReadFailure: .*\n\n/],
+    ['a number', { success: true, purchased_count: 12 }, '', APP_FAILURE_TEXT],
     [
       'a refusal',
       { success: false, errors: [{ errorMsg: 'No such product' }] },
       '',
       'No such product',
     ],
-    ['a success that is no flag', { success: 'yes', purchased_count: '1' }, '', /\n\n/],
+    ['a success that is no flag', { success: 'yes', purchased_count: '1' }, '', APP_FAILURE_TEXT],
   ])('the purchase count from %s', async (_name, json, count, result) => {
     const scripted = await scriptedServer(() => ({ status: 200, json }));
     try {

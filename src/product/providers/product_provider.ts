@@ -1,6 +1,6 @@
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { ErrorsModel } from '../../core/errors_model';
+import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { asMap, has, isInteger, isMap, ReadFailure, type JsonMap } from '../../core/json_read';
 import { MetaModel } from '../../core/models/custom_widget_modell';
 import { ProductAdditionalDataModel } from '../../core/models/product_extras';
@@ -21,12 +21,6 @@ import { ProductDetailsService } from '../services/product_details_service';
 
 /** How long the first picture may hold up a product that is otherwise ready. */
 export const PRECACHE_WAIT_MS = 3000;
-
-/** A thrown error as the result text: its text, a blank line and its trace. */
-export function exceptionText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}\n\n${error.stack ?? ''}`;
-  return `${String(error)}\n\n`;
-}
 
 function within(ms: number, work: Promise<unknown>): Promise<void> {
   return new Promise((done) => {
@@ -324,6 +318,6 @@ export class ProductProvider extends ChangeNotifier {
   private exception(error: unknown): string {
     this.loaded = false;
     this.failed = true;
-    return exceptionText(error);
+    return failureDescription(error);
   }
 }

@@ -6,11 +6,12 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { Page } from '../../core/components/page';
@@ -59,10 +60,12 @@ export class DragToClose {
 
 export function ImageGallery({ images, index }: { images: string[]; index: number }) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const first = Math.max(0, Math.min(index, images.length - 1));
   const [current, setCurrent] = useState(first);
   const [zoomed, setZoomed] = useState(false);
+  // the pages take the pager's height: a sideways list does not stretch its items
+  const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<FlatList<string>>(null);
   const strip = useRef<FlatList<string>>(null);
   const [closer] = useState(() => new DragToClose());
@@ -117,6 +120,7 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
         >{`${current + 1} of ${images.length}`}</Text>
         <FlatList
           ref={pager}
+          onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
           style={[
             styles.fill,
             { backgroundColor: theme.dark ? colors.darkBackground : colors.white },
@@ -132,7 +136,7 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
           onScroll={onPaged}
           scrollEventThrottle={100}
           renderItem={({ item, index: i }) => (
-            <View style={{ width }} testID="gallery-page">
+            <View style={{ width, height: pagerHeight }} testID="gallery-page">
               <ZoomablePhoto
                 uri={item}
                 label={`Picture ${i + 1}`}

@@ -24,7 +24,7 @@ export function ProductSpecifications({ groups }: { groups: SpecificationGroup[]
       <AppBar title="Product Specifications" />
       <ScrollView style={styles.paper} contentContainerStyle={styles.table}>
         {groups.map((group, i) => (
-          <View key={i} style={styles.row} testID="specification-row">
+          <View key={i} style={styles.row} testID="attribute-row">
             <Text style={[styles.cell, styles.name]}>{group.name}</Text>
             <Text style={styles.cell}>{group.attributes[0] ?? ''}</Text>
           </View>

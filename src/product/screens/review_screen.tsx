@@ -14,7 +14,7 @@ import { FilterReview, type ReviewData } from '../../core/models/product_reviews
 import { useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useMounted } from '../../core/use_shown';
-import { nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ratingColor, ratingText } from '../../home/components/product_parts';
 import { analytics } from '../../platform/analytics';
@@ -123,6 +123,7 @@ export function ReviewScreen({ productId }: { productId: number }) {
   const { height } = useWindowDimensions();
   const [controller] = useState(() => new PagingController<ReviewData>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [chosen, setChosen] = useState(() => new FilterReview());
   const [loading, setLoading] = useState(true);
   const id = String(productId);
@@ -184,7 +185,11 @@ export function ReviewScreen({ productId }: { productId: number }) {
           testID="review-list"
           data={controller.items}
           keyExtractor={(review, i) => `${i}-${review.reviewId}`}
-          renderItem={({ item }) => <ReviewWidget review={item} onVoted={onVoted} />}
+          renderItem={({ item, index }) => {
+            // cards differ in height: the controller counts what is drawn
+            controller.itemDrawn(index);
+            return <ReviewWidget review={item} onVoted={onVoted} />;
+          }}
           ListHeaderComponent={<Summary onSort={onSort} />}
           ListFooterComponent={
             <>
@@ -192,11 +197,7 @@ export function ReviewScreen({ productId }: { productId: number }) {
               <View style={{ height: height * 0.04 }} />
             </>
           }
-          onEndReached={() => controller.requestNext()}
-          onEndReachedThreshold={1}
-          onScroll={(e) => {
-            if (nearEnd(e)) controller.requestNext();
-          }}
+          {...paged}
           scrollEventThrottle={64}
         />
       )}

@@ -18,7 +18,12 @@ import { useRead } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../core/use_shown';
-import { failureViews, nearEnd, pagedFooter, usePaging } from '../../home/components/paged_list';
+import {
+  failureViews,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ratingColor, ratingText, StoreImage } from '../../home/components/product_parts';
 import { ProductWidget } from '../../home/components/product_widget';
@@ -231,6 +236,7 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
+  const paged = usePagedScroll(controller);
   const [loading, setLoading] = useState(true);
   const [followBusy, setFollowBusy] = useState(false);
   const [tab, setTab] = useState<0 | 1>(0);
@@ -331,24 +337,23 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
               data={controller.items}
               numColumns={2}
               keyExtractor={(p, i) => `${p.productId}-${i}`}
-              renderItem={({ item }) => (
-                <View
-                  style={{
-                    width: cellWidth,
-                    height: cellWidth / CELL_ASPECT + ROW_GAP,
-                    padding: 2,
-                  }}
-                >
-                  <ProductWidget product={item} analytics={NO_ATTRIBUTION} />
-                </View>
-              )}
+              renderItem={({ item, index }) => {
+                controller.itemDrawn(index);
+                return (
+                  <View
+                    style={{
+                      width: cellWidth,
+                      height: cellWidth / CELL_ASPECT + ROW_GAP,
+                      padding: 2,
+                    }}
+                  >
+                    <ProductWidget product={item} analytics={NO_ATTRIBUTION} />
+                  </View>
+                );
+              }}
               ListFooterComponent={<>{footer}</>}
               contentContainerStyle={controller.items.length === 0 ? styles.emptyGrid : styles.grid}
-              onEndReached={() => controller.requestNext()}
-              onEndReachedThreshold={1}
-              onScroll={(e) => {
-                if (nearEnd(e)) controller.requestNext();
-              }}
+              {...paged}
               scrollEventThrottle={64}
               bounces={false}
               overScrollMode="never"

@@ -82,6 +82,22 @@ describe('failures', () => {
     }
   });
 
+  test('what start-up failed to load is asked again, and only that', async () => {
+    store.setFault('*', { kind: 'drop' });
+    let app: AppProvider;
+    try {
+      ({ app } = await started({ Location: 'LB' }));
+      await new Promise((done) => setTimeout(done, 100));
+    } finally {
+      store.setFault('*', null);
+    }
+    await app.reloadWhatFailed();
+    expect([app.appInfo.success, app.topCategories.length > 0]).toEqual([true, true]);
+    store.resetCounters();
+    await app.reloadWhatFailed();
+    expect(store.requests()).toEqual([]);
+  });
+
   test('a refused categories answer gives its error text', async () => {
     store.setFault('catalog/category/categories', { kind: '500' });
     try {

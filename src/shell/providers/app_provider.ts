@@ -40,6 +40,9 @@ export class AppProvider extends ThemeSource {
   deepLinkType = '';
   deepLinkId = '';
 
+  /** the store that start-up's loads went to */
+  private loadedFrom: string | null = null;
+  private categoriesLoaded = false;
   private _dataCollection = 0;
   private _country = 0;
   private _cartCount = 0;
@@ -97,10 +100,38 @@ export class AppProvider extends ThemeSource {
     this.themeStatus = theme;
     this._country = await this._determineCountry(preferences.getString('Location'));
     this.notifyListeners();
+    this.loadedFrom = this.storeBase();
     this.getProductsCount().catch(() => undefined);
     this.getCategoriesList().catch(() => undefined);
     await this.fetchAppInfo();
     this.notifyListeners();
+  }
+
+  /** The store address requests go to now. */
+  private storeBase(): string {
+    return preferences.getString('base') ?? settings().lebanon.apiBase;
+  }
+
+  /**
+   * After the first choice of a country: what start-up loaded from another store (the default
+   * one, before the choice) is loaded again from the chosen one.
+   */
+  async reloadFromChosenStore(): Promise<void> {
+    if (this.storeBase() === this.loadedFrom) return;
+    this.loadedFrom = this.storeBase();
+    await Promise.all([
+      this.getProductsCount().catch(() => undefined),
+      this.getCategoriesList(),
+      this.fetchAppInfo(),
+    ]);
+  }
+
+  /** What start-up failed to load (the store was unreachable), asked again. */
+  async reloadWhatFailed(): Promise<void> {
+    await Promise.all([
+      this.appInfo.success ? undefined : this.fetchAppInfo(),
+      this.categoriesLoaded ? undefined : this.getCategoriesList(),
+    ]);
   }
 
   private async _determineCountry(location: string | null): Promise<number> {
@@ -147,6 +178,7 @@ export class AppProvider extends ThemeSource {
           );
         }
         result = 'success';
+        this.categoriesLoaded = true;
       } else {
         result = failureText(answer);
       }

@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import { StoreImage } from '../../../home/components/product_parts';
 import { useProductDetails } from '../../screens/product_details_state';
@@ -6,7 +8,7 @@ import { useProductDetails } from '../../screens/product_details_state';
 /** The banner event's picture that the second half brings. */
 export function BannerEventPicture() {
   const { product } = useProductDetails();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <StoreImage
       uri={product.thumb}

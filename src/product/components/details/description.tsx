@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import { colors } from '../../../core/colors';
 import { HtmlView, type HtmlLook } from '../../../core/components/html_view';
@@ -54,7 +56,7 @@ export function Description() {
 /** "View More" / "View less" under a long description. */
 export function ViewMoreButton() {
   const state = useProductDetails();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,11 +3,12 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import type { ImageOptions, ProductModel } from '../../../core/models/product_model';
 import { push } from '../../../core/navigation';
@@ -61,7 +62,7 @@ function pageKey(page: GalleryPage, i: number): string {
 /** The gallery with its rotating notice, and the dots under it. */
 export function ProductGallery() {
   const state = useProductDetails();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const pager = useRef<FlatList<GalleryPage>>(null);
   const { product } = state;
   const withSeller = showsSellerBox(product, state.seller.products);

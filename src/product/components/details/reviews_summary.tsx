@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../../account/providers/user_provider';
 import { colors } from '../../../core/colors';
@@ -33,7 +35,7 @@ export function addReviewAction(user: UserProvider, product: ProductModel): void
 export function ReviewsSummary() {
   const { product } = useProductDetails();
   const user = useRead(UserProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const reviews = product.productReviews;
   const total = reviews.totals;
   const openList = () => push({ name: 'ReviewScreen', params: { productId: product.productId } });

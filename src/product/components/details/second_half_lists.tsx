@@ -1,4 +1,6 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import { AnalyticsModel } from '../../../core/analytics_model';
 import { CustomDivider } from '../../../core/components/custom_divider';
@@ -21,7 +23,7 @@ const COLUMN_GAP = 4;
 /** The lower lists: the second half's loader, categories, related and recently viewed. */
 export function SecondHalfLists() {
   const state = useProductDetails();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const { product } = state;
   const waiting = product.partTwoPending;
   return (
@@ -76,7 +78,7 @@ export function CategoryGridTitle() {
 /** One row of the grid: two cards. */
 export function CategoryGridRow({ products }: { products: ProductModel[] }) {
   const { product: page } = useProductDetails();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const cell = (width - COLUMN_GAP) / 2;
   return (
     <View style={[styles.gridRow, { marginBottom: ROW_GAP }]} testID="category-grid-row">

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 
 import { colors } from '../../../core/colors';
 import { PulseSpinner } from '../../../core/components/pulse_spinner';
@@ -32,7 +34,7 @@ function tilePrice(product: ProductModel): string {
 export function SellerBox() {
   const state = useProductDetails();
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { product, seller } = state;
   const owner = product.seller;
   if (!owner) return null;
