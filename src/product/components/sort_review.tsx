@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import type { FilterReview } from '../../core/models/product_reviews_model';
@@ -18,7 +20,7 @@ function SortReview({
   close: (choice?: FilterReview) => void;
 }) {
   const { dark } = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View
       testID="sort-review"

@@ -1,14 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -72,7 +66,7 @@ function PhotoSource({
   fromGallery: () => Promise<boolean>;
 }) {
   const { dark } = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const ink = dark ? colors.white : colors.black;
   const row = (label: string, icon: string, pick: () => Promise<boolean>) => (
     <Pressable

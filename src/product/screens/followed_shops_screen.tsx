@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
@@ -52,7 +54,7 @@ export function FollowedShopsScreen() {
   const holder = useWatch(ProductViewProvider);
   const mounted = useMounted();
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [loading, setLoading] = useState(true);
   const ink = dark ? colors.white : colors.black;
 

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 import { TabView } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
@@ -117,7 +119,7 @@ export function ReviewCenterScreen({ index: first }: { index: number }) {
   const holder = useWatch(ProductViewProvider);
   const mounted = useMounted();
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [index, setIndex] = useState<0 | 1>(first === 1 ? 1 : 0);
   // loads under way per list: overlapping loads keep the spinner until the last has ended
   const [busy, setBusy] = useState<[number, number]>([0, 0]);

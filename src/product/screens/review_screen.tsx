@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
@@ -120,7 +122,7 @@ function NoReviews() {
 export function ReviewScreen({ productId }: { productId: number }) {
   const holder = useRead(ProductProvider);
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [controller] = useState(() => new PagingController<ReviewData>(1));
   usePaging(controller);
   const paged = usePagedScroll(controller);

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../core/app_window';
 
 import { UserProvider } from '../../account/providers/user_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
@@ -233,7 +235,7 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
   const user = useRead(UserProvider);
   const mounted = useMounted();
   const { dark } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [controller] = useState(() => new PagingController<ProductModel>(1));
   usePaging(controller);
   const paged = usePagedScroll(controller);

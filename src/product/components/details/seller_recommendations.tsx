@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWindow } from '../../../core/app_window';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AnalyticsModel } from '../../../core/analytics_model';
@@ -28,7 +30,7 @@ function previewPrice(product: ProductModel): string {
 
 export function SellerRecommendationsPage() {
   const state = useProductDetails();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const { product } = state;
   const seller = product.seller;
   if (!seller) return null;
