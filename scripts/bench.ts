@@ -9,6 +9,7 @@ import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
 import { catalogBench } from './bench_catalog';
+import { reviewsBench } from './bench_reviews';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -392,6 +393,7 @@ async function main(): Promise<void> {
     );
 
     await productPageBench(store.url);
+    await reviewsBench(store);
 
     const shopper = await ordersBench(store.url, 'customer@example.com');
     const many = await ordersBench(store.url, 'many@example.com');

@@ -63,7 +63,7 @@ const LOWER_REVIEWS: {
   { author: 'Nour A.', rating: 5, text: 'Fast delivery, works well.', photos: 0, likes: 0 },
 ];
 
-/** Products no list, order, cart or wishlist touches, without a seller of their own yet. */
+/** Products no list, order, cart, wishlist or waiting list touches, without a seller yet. */
 function freeProducts(db: StoreDb, country: Country, where: string, count: number): number[] {
   return (
     db
@@ -75,6 +75,7 @@ function freeProducts(db: StoreDb, country: Country, where: string, count: numbe
            AND NOT EXISTS (SELECT 1 FROM recently_viewed v WHERE v.product_id = p.product_id)
            AND NOT EXISTS (SELECT 1 FROM cart_items c WHERE c.product_id = p.product_id)
            AND NOT EXISTS (SELECT 1 FROM wishlist_items w WHERE w.product_id = p.product_id)
+           AND NOT EXISTS (SELECT 1 FROM notify_requests n WHERE n.product_id = p.product_id)
            AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.product_id = p.product_id
                              AND r.customer_id IS NOT NULL)
          ORDER BY p.product_id LIMIT ?`,

@@ -20,7 +20,7 @@ import { useMounted } from '../../core/use_shown';
 import { ProductWidget } from '../../home/components/product_widget';
 import { ProductViewProvider } from '../../home/providers/product_view_provider';
 import type { FollowingsModel } from '../models/shop_model';
-import { SellerPicture } from './shop_screen';
+import { SellerPicture } from '../components/seller_picture';
 
 // The shops the customer follows, as a strip of their pictures, and the products recommended
 // from them. The record lives in the shared list holder, so a shop unfollowed on its own page

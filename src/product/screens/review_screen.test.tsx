@@ -68,7 +68,7 @@ test('a filter closes the sheet and reloads from page 1; the sheet shows it chos
       ['1', '5'],
     ]),
   );
-  await waitFor(() => expect(screen.queryByText('Based on 13 rating(s)')).toBeNull());
+  await screen.findByText('Based on 5 rating(s)', {}, { timeout: 5000 });
   fireEvent.press(screen.getByRole('button', { name: 'SORT' }));
   await waitFor(() => expect(choose).toHaveBeenCalledTimes(2));
   expect(choose.mock.calls.map((c) => (c[1] as FilterReview).text)).toEqual(['', '5 stars']);

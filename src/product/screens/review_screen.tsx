@@ -9,7 +9,6 @@ import { LogoBar } from '../../core/components/app_bar';
 import { PaginationExceptionHandler } from '../../core/components/list_error_view';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { StarBarWidget } from '../../core/components/rating_row';
 import { imageAsset } from '../../core/icon_assets';
 import { compactNumber } from '../../core/look';
 import { FilterReview, type ReviewData } from '../../core/models/product_reviews_model';
@@ -22,28 +21,12 @@ import { ratingColor, ratingText } from '../../home/components/product_parts';
 import { analytics } from '../../platform/analytics';
 import { ReviewWidget } from '../components/review_widget';
 import { sortReview } from '../components/sort_review';
-import { Stars } from '../components/stars';
+import { StarBars, Stars } from '../components/stars';
 import { ProductProvider } from '../providers/product_provider';
 
 // Every review of a product: the summary of the latest answer, the filter sheet and the paged
 // cards. The filter starts empty each time the list opens, so the list never sends a filter it
 // does not show as chosen.
-
-export const STAR_BARS: { star: number; key: keyof StarCounts; color: string }[] = [
-  { star: 5, key: 'fiveStars', color: '#009E00' },
-  { star: 4, key: 'fourStars', color: '#6E9F00' },
-  { star: 3, key: 'threeStars', color: '#F39916' },
-  { star: 2, key: 'twoStars', color: '#F65A1F' },
-  { star: 1, key: 'oneStar', color: '#F65A1F' },
-];
-
-interface StarCounts {
-  oneStar: number;
-  twoStars: number;
-  threeStars: number;
-  fourStars: number;
-  fiveStars: number;
-}
 
 /** The list's page loader: one page of the product's reviews into the controller. */
 export function reviewPages(
@@ -79,15 +62,7 @@ function Summary({ onSort }: { onSort: () => void }) {
       <Stars rating={average} size={25} color={ratingColor(average)} />
       <Text style={styles.based}>{`Based on ${compactNumber(reviews.totals)} rating(s)`}</Text>
       <View style={styles.bars}>
-        {STAR_BARS.map(({ star, key, color }) => (
-          <StarBarWidget
-            key={star}
-            star={star}
-            count={reviews[key]}
-            total={reviews.totals}
-            color={color}
-          />
-        ))}
+        <StarBars counts={reviews} total={reviews.totals} />
       </View>
       <View style={styles.countRow}>
         <Text style={styles.count}>{`${reviews.totals} customer reviews`}</Text>
@@ -212,7 +187,7 @@ const styles = StyleSheet.create({
   summary: { paddingHorizontal: 12, paddingTop: 10, gap: 6 },
   average: { fontSize: 40, fontWeight: 'bold' },
   based: { fontSize: 14 },
-  bars: { gap: 4, paddingVertical: 6 },
+  bars: { paddingVertical: 6 },
   countRow: {
     height: 40,
     flexDirection: 'row',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,9 +9,7 @@ import { colors } from '../../core/colors';
 import { AppBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { StarBarWidget } from '../../core/components/rating_row';
 import { decodeHtml } from '../../core/html_entities';
-import { imageAsset } from '../../core/icon_assets';
 import { parseIntText } from '../../core/json_read';
 import { compactNumber } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
@@ -27,13 +24,14 @@ import {
   usePaging,
 } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
-import { ratingColor, ratingText, StoreImage } from '../../home/components/product_parts';
+import { ratingColor, ratingText } from '../../home/components/product_parts';
 import { ProductWidget } from '../../home/components/product_widget';
 import { ProductViewProvider, type ListResult } from '../../home/providers/product_view_provider';
+import { SellerPicture } from '../components/seller_picture';
 import { ShopStatisticsWidget } from '../components/shop_statistics_widget';
 import { applyFollow, sendFollow, showFollowRefusal } from '../follow';
 import { SellerReviewModel } from '../models/shop_model';
-import { Stars } from '../components/stars';
+import { StarBars, Stars } from '../components/stars';
 
 // A seller's shop: picture, followers, rating and items, Follow, the paged grid of what is in
 // stock and the seller's rating summary. The page shows only its own seller's header: until its
@@ -139,33 +137,6 @@ function FollowButton({
   );
 }
 
-export function SellerPicture({ image }: { image: string }) {
-  const { dark } = useAppTheme();
-  const ink = dark ? colors.white : colors.black;
-  return (
-    <View style={[styles.picture, { borderColor: ink }]}>
-      {image === '' ? (
-        <Image
-          source={imageAsset('assets/icons/seller.svg')}
-          style={styles.sellerIcon}
-          tintColor={ink}
-          contentFit="contain"
-        />
-      ) : (
-        <StoreImage uri={image} style={styles.pictureImage} />
-      )}
-    </View>
-  );
-}
-
-const STAR_ROWS: { star: number; key: keyof SellerReviewModel; color: string }[] = [
-  { star: 5, key: 'fiveStars', color: '#009E00' },
-  { star: 4, key: 'fourStars', color: '#6E9F00' },
-  { star: 3, key: 'threeStars', color: '#F39916' },
-  { star: 2, key: 'twoStars', color: '#F65A1F' },
-  { star: 1, key: 'oneStar', color: '#F65A1F' },
-];
-
 function SellerRatingTab({ header }: { header: SellerReviewModel }) {
   const { dark } = useAppTheme();
   const ink = dark ? colors.white : colors.black;
@@ -215,17 +186,11 @@ function SellerRatingTab({ header }: { header: SellerReviewModel }) {
       </View>
       {rated && <Text style={[styles.ratingsTitle, { color: ink }]}>Seller Ratings</Text>}
       <View style={{ height: 10 }} />
-      {rated &&
-        STAR_ROWS.map(({ star, key, color }) => (
-          <View key={star} style={styles.bar}>
-            <StarBarWidget
-              star={star}
-              count={header[key] as number}
-              total={header.ratingTotal}
-              color={color}
-            />
-          </View>
-        ))}
+      {rated && (
+        <View style={styles.bar}>
+          <StarBars counts={header} total={header.ratingTotal} />
+        </View>
+      )}
     </View>
   );
 }
@@ -379,17 +344,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 10,
   },
-  picture: {
-    width: 65,
-    height: 65,
-    borderRadius: 33,
-    borderWidth: 0.6,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureImage: { width: 65, height: 65 },
-  sellerIcon: { width: 49, height: 49 },
   follow: {
     marginLeft: 140,
     marginRight: 32,
@@ -421,5 +375,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, letterSpacing: 0.5 },
   smallBold: { fontWeight: 'bold' },
   ratingsTitle: { fontWeight: 'bold', fontSize: 17, paddingLeft: 10, paddingTop: 5 },
-  bar: { paddingHorizontal: 10, marginBottom: 4 },
+  bar: { paddingHorizontal: 10 },
 });

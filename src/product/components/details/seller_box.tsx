@@ -12,6 +12,7 @@ import { push } from '../../../core/navigation';
 import { Text } from '../../../core/text';
 import { useAppTheme } from '../../../core/theme';
 import { ratingText, StoreImage } from '../../../home/components/product_parts';
+import { SellerPicture } from '../../components/seller_picture';
 import { ShopStatisticsWidget } from '../../components/shop_statistics_widget';
 import { showFollowRefusal } from '../../follow';
 import { hasMarketSeller, useProductDetails } from '../../screens/product_details_state';
@@ -48,18 +49,7 @@ export function SellerBox() {
   return (
     <View style={styles.box} testID="seller-box">
       <View style={styles.head}>
-        <View style={[styles.picture, { borderColor: ink }]}>
-          {seller.header.sellerImage !== '' ? (
-            <StoreImage uri={seller.header.sellerImage} style={styles.pictureImage} />
-          ) : (
-            <Image
-              source={imageAsset('assets/icons/seller.svg')}
-              style={styles.icon}
-              tintColor={ink}
-              contentFit="contain"
-            />
-          )}
-        </View>
+        <SellerPicture image={seller.header.sellerImage} size={60} />
         <Text style={[styles.name, { color: dark ? colors.white : 'rgba(0,0,0,0.87)' }]}>
           {decodeHtml(owner.name)}
         </Text>
@@ -128,17 +118,6 @@ export function SellerBox() {
 const styles = StyleSheet.create({
   box: { padding: 8, margin: 3, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 15 },
-  picture: {
-    width: 60,
-    height: 60,
-    borderWidth: 0.6,
-    borderRadius: 40,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureImage: { width: 60, height: 60 },
-  icon: { width: 44, height: 44 },
   name: { fontSize: 15, fontWeight: 'bold', flex: 1 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
