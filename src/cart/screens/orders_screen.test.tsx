@@ -26,6 +26,16 @@ async function openWith(replies: Reply[]) {
 const ALL = { includeHiddenElements: true };
 const page = (tab: string) => screen.queryByTestId(`orders-${tab}`, ALL);
 
+/** The tab view draws the pages of the other tabs after the chosen one. */
+const allPagesDrawn = () =>
+  waitFor(
+    () => {
+      for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
+    },
+    // a loaded machine builds them well after the default second
+    { timeout: 10000 },
+  );
+
 test('the three pages hold their tab lists; only Completed cards carry the review pill', async () => {
   const server = await openWith([
     {
@@ -39,15 +49,7 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
-    // the tab view draws the pages of the other tabs after the chosen one
-    await waitFor(
-      () => {
-        for (const tab of ['completed', 'processing', 'cancelled'])
-          expect(page(tab)).not.toBeNull();
-      },
-      // a loaded machine builds them well after the default second
-      { timeout: 10000 },
-    );
+    await allPagesDrawn();
     const cards = (tab: string) =>
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)
@@ -80,7 +82,8 @@ test('all orders cancelled: the other two pages show their pictures and messages
   const server = await openWith([{ status: 200, json: listAnswer([[21, 'Trash']]) }]);
   try {
     await screen.findByText('You have no completed orders yet');
-    expect(screen.getByText('You have no orders in processing', ALL)).toBeTruthy();
+    // the tab view draws the other tabs' pages after the chosen one
+    await screen.findByText('You have no orders in processing', ALL, { timeout: 10000 });
     expect(screen.queryByText('You have no cancelled orders yet', ALL)).toBeNull();
     expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
   } finally {
