@@ -476,7 +476,8 @@ describe('the review centre and an order', () => {
     await reviewed.getByRole('button').first().waitFor();
     expect(requests('catalog/review/getCustomerReviewedProducts', since)).toHaveLength(1);
     await pause(page);
-    await reviewed.getByRole('button').first().click();
+    // the review the shopper had before this journey (the case reviewed above is newer)
+    await reviewed.getByRole('button').filter({ hasNotText: 'Clear Case' }).first().click();
     await form(page).getByText('2/5 photos').waitFor();
     expect(await form(page).getByLabel('Write your Review').inputValue()).toBe(
       'Does what it says.',
