@@ -20,6 +20,8 @@ export interface Bridge {
   back(): void;
   topPage(): { name: string; params: Record<string, unknown> | null } | null;
   productPreview(): { image: string; name: string; price: string; manufacturer: string };
+  openPage(page: { name: string; params?: unknown }): void;
+  locationSettingsRequests(): string[];
   state(): {
     country: number;
     cartCount: number;

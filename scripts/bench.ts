@@ -8,6 +8,7 @@ import { launchFreshProfile } from '../e2e/browser';
 import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { catalogBench } from './bench_catalog';
 import { reviewsBench } from './bench_reviews';
 
@@ -221,6 +222,15 @@ async function cartLoad(
   return { median: Math.round(median(times) * 10) / 10, runs };
 }
 
+/** A tile of the signed-in account tab. */
+function accountTile(page: Page, label: string): Promise<void> {
+  return page
+    .getByTestId('account-signed-in')
+    .getByRole('button', { name: label, exact: true })
+    .last()
+    .click({ timeout: 60000 });
+}
+
 /**
  * My Orders of a customer signed in on a returning phone: the time from the tap on the account
  * tab's entry to the first order cards drawn, and from a tap on a card to its details drawn.
@@ -250,7 +260,7 @@ async function ordersBench(
     const details: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       let started = Date.now();
-      await page.getByRole('button', { name: 'My Orders' }).click();
+      await accountTile(page, 'Orders');
       const card = page.getByTestId('orders-completed').getByTestId('order-card').first();
       await card.waitFor({ timeout: 60000 });
       list.push(Date.now() - started);
@@ -264,6 +274,62 @@ async function ordersBench(
       await page.getByTestId('orders-page').waitFor({ state: 'detached' });
     }
     return { list, details };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The address book in Ghana, signed in as the demo shopper: from the tap on "ADD NEW ADDRESS" to
+ * the form ready (its zones in, the towns of its zone answered), and from the tap on "SAVE
+ * ADDRESS" to the book showing the new card.
+ */
+async function addressesBench(
+  url: string,
+  townsAnswered: () => number,
+): Promise<{ form: number[]; save: number[] }> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('GH')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+    await page.evaluate(async () => {
+      const token = localStorage.getItem('secret:refreshToken') ?? '';
+      await fetch('/gh/v2/index.php?route=account/login/login', {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'customer@example.com', password: 'secret123' }),
+      });
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await accountTile(page, 'Addresses');
+    const cards = page.getByTestId('address-card');
+    await cards.first().waitFor({ timeout: 60000 });
+    const formPage = page.getByTestId('add-address-page');
+    const form: number[] = [];
+    const save: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const before = await cards.count();
+      const towns = townsAnswered();
+      let started = Date.now();
+      await page.getByRole('button', { name: 'ADD NEW ADDRESS' }).click();
+      await formPage.getByRole('button', { name: 'Zone' }).getByText('Greater Accra').waitFor();
+      const until = Date.now() + 60000;
+      while (townsAnswered() === towns && Date.now() < until) await page.waitForTimeout(5);
+      form.push(Date.now() - started);
+      await formPage.getByLabel('Mobile Number').fill('241112233');
+      await formPage.getByLabel('Address', { exact: true }).fill(`Bench Street ${i + 1}`);
+      await formPage.getByRole('button', { name: 'Town' }).click();
+      await page.getByRole('radio', { name: 'Adabraka' }).click();
+      await page.getByTestId('choice-sheet').waitFor({ state: 'detached' });
+      started = Date.now();
+      await formPage.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+      await cards.nth(before).waitFor({ timeout: 60000 });
+      save.push(Date.now() - started);
+    }
+    return { form, save };
   } finally {
     await close();
   }
@@ -316,6 +382,9 @@ async function main(): Promise<void> {
   try {
     const size = bundleSize();
     console.log(`JavaScript: ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
+    wholeBuildJavaScript(DIST);
+    await startFigures(store, DIST, 'Lebanon');
+    await startFigures(store, DIST, 'Ghana');
 
     const first: number[] = [];
     const returning: number[] = [];
@@ -405,10 +474,18 @@ async function main(): Promise<void> {
     );
     await accountBench(store);
 
+    const addresses = await addressesBench(
+      store.url,
+      () => store.requests().filter((r) => r.route === 'account/town' && r.status === 200).length,
+    );
+    console.log(
+      `Addresses, "ADD NEW ADDRESS" tap to the form ready: median ${median(addresses.form)} ms of ${RUNS} (${addresses.form.join(', ')}); "SAVE ADDRESS" tap to the new card: median ${median(addresses.save)} ms (${addresses.save.join(', ')})`,
+    );
     await catalogBench(store);
   } finally {
     await store.close();
   }
+  await storeLoadFigures();
 }
 
 /** The account: signing in from the guest tab, opening the signed-in tab, and the store's cost. */

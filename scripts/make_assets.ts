@@ -13,11 +13,15 @@ function main(): void {
   for (const asset of assetList()) {
     const out = resolve(root, asset.path);
     mkdirSync(dirname(out), { recursive: true });
-    if (asset.kind === 'svg') writeFileSync(out, asset.source());
+    if (asset.kind === 'svg' || asset.kind === 'text') writeFileSync(out, asset.source());
     else if (asset.kind === 'gif') renderGif(asset, out);
     else render(asset, out);
     const size = statSync(out).size;
-    if (asset.kind !== 'svg' && size > asset.maxBytes) oversized.push(asset.path);
+    if (
+      (asset.kind === 'png' || asset.kind === 'jpg' || asset.kind === 'gif') &&
+      size > asset.maxBytes
+    )
+      oversized.push(asset.path);
     console.log(`${String(size).padStart(8)}  ${asset.path}`);
   }
   if (oversized.length > 0) {

@@ -68,7 +68,9 @@ function pictureSize(
 }
 
 const assets = assetList();
-const rasters = assets.filter((a): a is RasterAsset | GifAsset => a.kind !== 'svg');
+const rasters = assets.filter(
+  (a): a is RasterAsset | GifAsset => a.kind !== 'svg' && a.kind !== 'text',
+);
 
 describe('bundled pictures', () => {
   test.each(rasters.map((a) => [a.path, a] as const))(
@@ -90,9 +92,9 @@ describe('bundled pictures', () => {
     }
   });
 
-  test('every vector file matches its drawing, so the script and the assets agree', () => {
+  test('every vector and text file matches its drawing, so the script and the assets agree', () => {
     const stale = assets
-      .filter((a) => a.kind === 'svg')
+      .filter((a) => a.kind === 'svg' || a.kind === 'text')
       .filter((a) => read(a.path).toString('utf8') !== a.source())
       .map((a) => a.path);
     expect(stale).toEqual([]);

@@ -8,7 +8,8 @@ import { el, svgDoc } from './svg';
 const BLACK = '#000000';
 const GREY = '#8E8E93';
 
-function strokeIcon(color: string, d: string, width = 2): string {
+/** A line glyph in a 24-unit box. */
+export function strokeIcon(color: string, d: string, width = 2): string {
   return svgDoc(24, 24, [
     el('path', {
       d,

@@ -7,6 +7,13 @@ import {
   TILE_PICTURES,
 } from './account_pictures';
 import {
+  addressGlyphs,
+  darkMapStyle,
+  locationPicture,
+  normalMapStyle,
+  otpPicture,
+} from './address_pictures';
+import {
   feedbackPicture,
   groupsLoading,
   storeMark,
@@ -45,6 +52,8 @@ import {
 // Every bundled picture: where it goes and how it is made. Paths are relative to the app root.
 
 export type VectorAsset = { kind: 'svg'; path: string; source: () => string };
+/** A small text file the app reads (the map styles). */
+export type TextAsset = { kind: 'text'; path: string; source: () => string };
 export type RasterAsset = {
   kind: 'png' | 'jpg';
   path: string;
@@ -67,7 +76,7 @@ export type GifAsset = {
   delayCs: number;
   frames: () => string[];
 };
-export type Asset = VectorAsset | RasterAsset | GifAsset;
+export type Asset = VectorAsset | TextAsset | RasterAsset | GifAsset;
 
 const KB = 1024;
 
@@ -92,6 +101,11 @@ export function assetList(): Asset[] {
       source: () => svg,
     })),
     ...Object.entries(driverGlyphs()).map(([name, svg]) => ({
+      kind: 'svg' as const,
+      path: `assets/icons/${name}`,
+      source: () => svg,
+    })),
+    ...Object.entries(addressGlyphs()).map(([name, svg]) => ({
       kind: 'svg' as const,
       path: `assets/icons/${name}`,
       source: () => svg,
@@ -200,6 +214,12 @@ export function assetList(): Asset[] {
     png('assets/images/helpful_check.png', [64, 64], helpfulCheck, 16, 4 * KB),
     png('assets/icons/a.png', [120, 120], appBarMark, 16, 8 * KB),
     png('assets/images/size_guide.png', [48, 48], sizeGuideMark, 8, 2 * KB),
+    png('assets/images/otp.png', [400, 300], otpPicture, 32, 12 * KB),
+    png('assets/images/location-dark.png', [160, 160], locationPicture, 8, 4 * KB),
+  ];
+  const texts: TextAsset[] = [
+    { kind: 'text', path: 'assets/map_style/normal.json', source: normalMapStyle },
+    { kind: 'text', path: 'assets/map_style/dark.json', source: darkMapStyle },
   ];
   const animations: GifAsset[] = [
     {
@@ -213,5 +233,5 @@ export function assetList(): Asset[] {
       frames: successFrames,
     },
   ];
-  return [...vectors, ...rasters, ...animations];
+  return [...vectors, ...texts, ...rasters, ...animations];
 }

@@ -4,6 +4,7 @@ import type { SiteAddress } from './catalog/product_json';
 import { COUNTRIES, imageBase, type Country } from './countries';
 import type { StoreDb } from './db/schema';
 import { transportError, type Answer } from './envelope';
+import type { Kept } from './kept';
 
 // The one endpoint: `index.php?route=...`. A route names its handlers by method; every route but
 // the token route wants a live client token of the country it was asked in.
@@ -25,6 +26,8 @@ export interface StoreRuntime {
   /** the seed time: the app information's "last updated" stamps */
   seededAt: number;
   recordTracking(country: Country, body: unknown): void;
+  /** answers and values made only of data the seed fixes, made once (see kept.ts) */
+  kept: Kept;
 }
 
 export interface ClientContext {

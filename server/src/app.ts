@@ -22,7 +22,8 @@ import type { SiteAddress } from './catalog/product_json';
 import { MISSING_IMAGES, VIDEO_FILES } from './db/showcase';
 import { drawImage, safeImagePath } from './images';
 import { isMap, queryText } from './json';
-import { isFault, maskedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
+import { Kept } from './kept';
+import { isFault, recordedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
 import { REVIEW_PHOTO_FOLDER, reviewPhoto } from './routes/reviews';
 import { MAX_FORM_BYTES, MULTIPART_LIMITS, MultipartBody, readMultipart } from './multipart';
@@ -51,6 +52,8 @@ export interface StartOptions {
   clientCredential?: string;
   /** unix seconds the seed's dates start from; the start of today (UTC) by default */
   seedTime?: number;
+  /** the store's clock in unix seconds (tests move it on); the machine's by default */
+  clock?: () => number;
   /**
    * Where clients reach this store (e.g. "https://store.example"): image and product addresses
    * are made from it, never from a request's Host header. STORE_PUBLIC_ORIGIN, else the
@@ -395,9 +398,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: () => nowSeconds() + clockOffset,
+    now: () => (opts.clock ?? nowSeconds)() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
+    kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -472,7 +476,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             };
             // a form is logged without its files' bytes
             if (body instanceof MultipartBody) entry.body = body.toLog();
-            else if (body !== undefined) entry.body = maskedBody(body);
+            else if (body !== undefined) entry.body = recordedBody(body);
             recorder.record(entry);
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
@@ -489,6 +493,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             authorization: request.headers.authorization,
             site: sites[country],
           });
+          // a kept answer goes out as the JSON it was kept as
+          if ('json' in answer)
+            return reply
+              .status(answer.status)
+              .type('application/json; charset=utf-8')
+              .send(answer.json);
           return reply.status(answer.status).send(answer.body);
         },
       });

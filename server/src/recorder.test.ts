@@ -2,6 +2,7 @@ import {
   KEPT_BODY_CHARS,
   KEPT_REQUESTS,
   KEPT_TRACKING,
+  recordedBody,
   Recorder,
   type RecordedRequest,
 } from './recorder';
@@ -41,4 +42,17 @@ test('a body larger than the cap is not kept; a store without hooks keeps nothin
   expect(plain.requests()).toEqual([]);
   expect(plain.tracking()).toEqual([]);
   expect(plain.hits()).toBe(0);
+});
+
+test('a recorded body is masked, and one larger than the cap is kept as its size', () => {
+  expect(recordedBody({ email: 'a@b.c', password: 'secret', nested: [{ password: 'x' }] })).toEqual(
+    {
+      email: 'a@b.c',
+      password: '***',
+      nested: [{ password: '***' }],
+    },
+  );
+  expect(recordedBody({ text: 'x'.repeat(KEPT_BODY_CHARS) })).toEqual({
+    tooLarge: KEPT_BODY_CHARS + 11,
+  });
 });

@@ -32,7 +32,21 @@ export function isFault(value: unknown): value is Fault {
   );
 }
 
-/** A body as the log keeps it: a copy with every "password" value masked, at any depth. */
+/**
+ * A body as the log keeps it: a copy with every "password" value masked, at any depth; a body
+ * larger than KEPT_BODY_CHARS of JSON is kept as its size only, so the log stays bounded.
+ */
+export function recordedBody(body: unknown): unknown {
+  let size: number;
+  try {
+    size = JSON.stringify(body ?? null).length;
+  } catch {
+    return { unreadable: true };
+  }
+  return size > KEPT_BODY_CHARS ? { tooLarge: size } : maskedBody(body);
+}
+
+/** A copy of a body with every "password" value masked, at any depth. */
 export function maskedBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskedBody);
   if (typeof body !== 'object' || body === null) return body;

@@ -99,3 +99,25 @@ export function remainingUntil(end: number, now: number): Remaining | null {
     seconds,
   };
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local date and time as "YYYY-MM-DD HH:MM:SS.mmm", the form `parseLocalDateTime` reads. */
+export function localDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.` +
+    String(d.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+const LOCAL_DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d{1,6})?$/;
+
+/**
+ * Milliseconds of a local "YYYY-MM-DD HH:MM:SS" with one to six digits of fraction, or null for
+ * any other text (engines' own parsers read such a text differently from one another).
+ */
+export function parseLocalDateTime(text: string): number | null {
+  return LOCAL_DATE_TIME.test(text) ? parseStoreDate(text) : null;
+}

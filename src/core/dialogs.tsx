@@ -16,7 +16,8 @@ export interface CustomDialogOptions {
   title: string;
   description: string;
   icon: ReactNode;
-  onConfirm: () => void;
+  /** "Yes" (or "Ok"); `close` closes the dialog with its result for the caller */
+  onConfirm: (close: (result: boolean) => void) => void;
   okOnly?: boolean;
   blueAccent: boolean;
 }
@@ -89,6 +90,7 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
   const options = useDialogOptions<CustomDialogOptions>(dialogId);
   const theme = useAppTheme();
   if (!options) return null;
+  const confirm = () => options.onConfirm((result) => closeDialog(dialogId, result));
   const accent = options.blueAccent ? colors.blueAccent : colors.brandRed;
   const textColor = theme.dark ? colors.white : colors.black;
   return (
@@ -109,7 +111,7 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
         <Text style={[styles.description, { color: textColor }]}>{options.description}</Text>
         <View style={styles.buttons}>
           {options.okOnly ? (
-            <Pressable accessibilityRole="button" onPress={options.onConfirm} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
               <Text>Ok</Text>
             </Pressable>
           ) : (
@@ -121,11 +123,7 @@ export function CustomDialogPage({ dialogId }: { dialogId: number }) {
               >
                 <Text style={{ color: accent }}>No</Text>
               </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={options.onConfirm}
-                style={styles.button}
-              >
+              <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
                 <Text style={{ color: accent }}>Yes</Text>
               </Pressable>
             </>

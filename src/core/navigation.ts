@@ -54,6 +54,15 @@ export function pop(): void {
   if (ref?.canGoBack()) ref.goBack();
 }
 
+/** Closes the page with this key and whatever still covers it (a message strip left open). */
+export function popPage(key: string): void {
+  const ref = ready();
+  const state = ref?.getRootState();
+  const at = state?.routes.findIndex((r) => r.key === key) ?? -1;
+  if (!ref || !state || at < 0) return;
+  ref.dispatch({ ...StackActions.pop(state.routes.length - at), target: state.key });
+}
+
 /** The app bar's back arrow: back when there is a page below, else home with an empty history. */
 export function backOrHome(): void {
   const ref = ready();

@@ -136,6 +136,21 @@ export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return useNotifier(useHolder(cls));
 }
 
+/**
+ * One value of a holder: the caller redraws when that value changes, not at every notify (a
+ * notify for the cart count must not redraw every card that only reads the look). `select`
+ * gives a primitive or a value the holder keeps, so that an unchanged value compares equal.
+ */
+export function useSelect<T extends ChangeNotifier, V>(
+  cls: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = useHolder(cls);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** A holder in hand (one a screen made itself); the caller redraws whenever it notifies. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);

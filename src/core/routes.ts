@@ -108,6 +108,11 @@ export type RootStackParamList = {
   PointsScreen: undefined;
   FollowedShopsScreen: undefined;
   AddressesScreen: undefined;
+  /** `editMode`: the form edits the selected address instead of adding one */
+  AddAddress: { editMode: boolean };
+  MapLocation: { editMode: boolean };
+  /** the code sent to an address's telephone */
+  OTPScreen: { phone: string; addressId: number };
 };
 
 export type PageName = keyof RootStackParamList;

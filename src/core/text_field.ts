@@ -31,3 +31,13 @@ export class TextFieldController extends ChangeNotifier {
     this.text = '';
   }
 }
+
+/** What a digits-only field keeps of a text typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The mobile number's digits after the country's prefix: 8 in Lebanon (country 0), 10 in Ghana. */
+export function mobileDigits(text: string, country: number): string {
+  return digitsOnly(text).slice(0, country === 0 ? 8 : 10);
+}

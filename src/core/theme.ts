@@ -3,7 +3,7 @@ import { useColorScheme } from 'react-native';
 import { ChangeNotifier } from './change_notifier';
 import { colors } from './colors';
 import { isDark } from './look';
-import { tryHolder, useWatch } from './provider_registry';
+import { tryHolder, useSelect } from './provider_registry';
 
 /** The app state the look follows: the app's state holder extends it and is found by it. */
 export abstract class ThemeSource extends ChangeNotifier {
@@ -38,11 +38,14 @@ export const darkTheme: AppTheme = {
   card: colors.darkBackground,
 };
 
-/** The look in force; the caller redraws when the theme status or the phone's look changes. */
+/**
+ * The look in force; the caller redraws when the theme status or the phone's look changes, and
+ * only then (nearly every part of a page reads the look).
+ */
 export function useAppTheme(): AppTheme {
   const scheme = useColorScheme();
-  const app = useWatch(ThemeSource);
-  return isDark(app.themeStatus, scheme) ? darkTheme : lightTheme;
+  const themeStatus = useSelect(ThemeSource, (app) => app.themeStatus);
+  return isDark(themeStatus, scheme) ? darkTheme : lightTheme;
 }
 
 /** Whether the dark look is in force, outside React (false before the app state exists). */

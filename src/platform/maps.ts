@@ -3,6 +3,7 @@ import type { ImageRequireSource, ImageURISource } from 'react-native';
 import type { LatLng, Point } from './web_mercator';
 
 export type { LatLng, Point } from './web_mercator';
+export { pointOf } from './web_mercator';
 
 // The map the address picker and the driver pages draw. On phones it is a real map; on the web
 // and in tests a plain surface that places the same markers where the map would and answers the
@@ -61,6 +62,18 @@ export const mapOptions = {
   traffic: false,
   buildings: true,
 } as const;
+
+/** A map that will exist: resolves with its controller once the map is ready to be driven. */
+export class MapHandle {
+  private resolve: ((c: MapController) => void) | null = null;
+  readonly ready = new Promise<MapController>((resolve) => {
+    this.resolve = resolve;
+  });
+  complete(controller: MapController): void {
+    this.resolve?.(controller);
+    this.resolve = null;
+  }
+}
 
 /** Camera moves of plain maps (journey builds and tests), newest last, for tests to read. */
 export const cameraMoves: Camera[] = [];

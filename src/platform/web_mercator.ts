@@ -13,6 +13,18 @@ export interface Point {
 
 const MAX_LATITUDE = 85.05112878;
 
+/** A point from a position or an address: the latitude clamped to ±90, the longitude wrapped into [-180, 180). */
+export function pointOf(latitude: number, longitude: number): LatLng {
+  return {
+    latitude: Math.max(-90, Math.min(90, latitude)),
+    // in range it stays exact: the wrap's arithmetic would move it by a rounding error
+    longitude:
+      longitude >= -180 && longitude < 180
+        ? longitude
+        : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
 export function worldSize(zoom: number): number {
   return 256 * 2 ** zoom;
 }

@@ -9,7 +9,6 @@ import { keepListsDrawing } from '../platform/web_page';
 import { registerHolders } from './holders';
 import { MyApp } from './my_app';
 import { askToSignInAgain } from './session_expired';
-import { installTestBridge } from './test_bridge';
 
 /** Start-up before the first screen; resolves with the root component to show. */
 export async function main(): Promise<() => React.JSX.Element> {
@@ -24,7 +23,10 @@ export async function main(): Promise<() => React.JSX.Element> {
   const registry = registerHolders();
   setAppRegistry(registry);
   client().onTokenRenewed = askToSignInAgain;
-  installTestBridge();
+  // Journey builds only: the condition is fixed when the bundle is built, so a plain build has
+  // neither the bridge nor a file of it.
+  if (process.env.EXPO_PUBLIC_TEST_BRIDGE === '1')
+    (await import('./test_bridge')).installTestBridge();
   return function Root() {
     return (
       <RegistryProvider registry={registry}>

@@ -75,7 +75,6 @@ export const pageTable: PageTable = {
     lazy: () =>
       import('../product/screens/followed_shops_screen').then((m) => m.FollowedShopsScreen),
   },
-  AddressesScreen: { lazy: () => import('./pending_pages').then((m) => m.AddressesScreen) },
   ViewAllScreen: {
     lazy: () => import('../home/screens/view_all_screen').then((m) => m.ViewAllScreen),
   },
@@ -157,4 +156,12 @@ export const pageTable: PageTable = {
   SecondPointScreen: {
     lazy: () => import('../account/screens/points_screen').then((m) => m.SecondPointScreen),
   },
+  AddressesScreen: {
+    lazy: () => import('../account/screens/addresses_screen').then((m) => m.AddressesScreen),
+  },
+  AddAddress: { lazy: () => import('../account/screens/add_address').then((m) => m.AddAddress) },
+  MapLocation: {
+    lazy: () => import('../account/screens/map_location').then((m) => m.MapLocation),
+  },
+  OTPScreen: { lazy: () => import('../account/screens/otp_screen').then((m) => m.OTPScreen) },
 };

@@ -20,4 +20,3 @@ export const TopSellingCategoryScreen = pendingPage(
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,
 );
 export const FlashSaleScreenT = pendingPage('flash-sale-page', () => 'Flash Sale');
-export const AddressesScreen = pendingPage('addresses-page', () => 'Addresses');

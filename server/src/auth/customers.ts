@@ -1,5 +1,6 @@
 import type { TokenContext } from '../api';
 import { BLOCKED, refused, type Answer } from '../envelope';
+import { statement } from '../db/statements';
 
 export interface CustomerRow {
   customer_id: number;
@@ -21,11 +22,10 @@ const COLUMNS = 'customer_id, email, firstname, lastname, telephone, blocked, dr
 /** Who the token speaks for. A blocked customer stays blocked on every route that asks. */
 export function signInState(ctx: TokenContext): SignInState {
   if (ctx.token.customer_id === null) return { kind: 'guest' };
-  const customer = ctx.db
-    .prepare(
-      `SELECT ${COLUMNS} FROM customers WHERE customer_id = ? AND country = ? AND disabled = 0`,
-    )
-    .get(ctx.token.customer_id, ctx.country) as CustomerRow | undefined;
+  const customer = statement(
+    ctx.db,
+    `SELECT ${COLUMNS} FROM customers WHERE customer_id = ? AND country = ? AND disabled = 0`,
+  ).get(ctx.token.customer_id, ctx.country) as CustomerRow | undefined;
   if (!customer) return { kind: 'guest' };
   return customer.blocked ? { kind: 'blocked', customer } : { kind: 'customer', customer };
 }
@@ -62,11 +62,10 @@ export function customerByEmail(
   ctx: TokenContext,
   email: string,
 ): (CustomerRow & { password_hash: string; disabled: number }) | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT ${COLUMNS}, password_hash, disabled FROM customers WHERE country = ? AND email = ?`,
-    )
-    .get(ctx.country, email.toLowerCase()) as
+  return statement(
+    ctx.db,
+    `SELECT ${COLUMNS}, password_hash, disabled FROM customers WHERE country = ? AND email = ?`,
+  ).get(ctx.country, email.toLowerCase()) as
     | (CustomerRow & { password_hash: string; disabled: number })
     | undefined;
 }
@@ -75,7 +74,8 @@ export function customerById(
   ctx: TokenContext,
   id: number,
 ): (CustomerRow & { disabled: number }) | undefined {
-  return ctx.db
-    .prepare(`SELECT ${COLUMNS}, disabled FROM customers WHERE country = ? AND customer_id = ?`)
-    .get(ctx.country, id) as (CustomerRow & { disabled: number }) | undefined;
+  return statement(
+    ctx.db,
+    `SELECT ${COLUMNS}, disabled FROM customers WHERE country = ? AND customer_id = ?`,
+  ).get(ctx.country, id) as (CustomerRow & { disabled: number }) | undefined;
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Country } from '../countries';
 import type { StoreDb } from '../db/schema';
+import { statement } from '../db/statements';
 
 // Client tokens are bearer secrets: only their sha256 is stored. Issuing one never touches the
 // others, since the app may ask for several at once when its first requests all meet a 401.
@@ -48,12 +49,11 @@ export function findToken(
 ): TokenRow | null {
   const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/i.exec(authorization ?? '');
   if (!match) return null;
-  const row = db
-    .prepare(
-      `SELECT token_id, country, customer_id FROM tokens
-       WHERE token_hash = ? AND country = ? AND expires_at > ?`,
-    )
-    .get(digest(match[1]), country, now) as TokenRow | undefined;
+  const row = statement(
+    db,
+    `SELECT token_id, country, customer_id FROM tokens
+     WHERE token_hash = ? AND country = ? AND expires_at > ?`,
+  ).get(digest(match[1]), country, now) as TokenRow | undefined;
   return row ?? null;
 }
 

@@ -2,6 +2,7 @@ import { lbpText, priceText, type Country } from '../countries';
 import type { OptionRow, ProductColumns } from '../db/rows';
 import type { StoreDb } from '../db/schema';
 import type { Json, JsonMap } from '../json';
+import { statement } from '../db/statements';
 
 // A catalogue product as every product list of the store sends it. The app reads these keys by
 // kind, strictly: ids and stock as texts, `datediff` and `price_net_value` as JSON integers,
@@ -32,42 +33,38 @@ type ProductRow = Omit<ProductRecord, 'options' | 'categories'>;
 
 /** Products of one country with their options and categories; `ids` null loads them all. */
 export function loadProducts(db: StoreDb, country: Country, ids: number[] | null): ProductRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT p.*, m.name AS manufacturer_name, m.image AS manufacturer_image,
+  const rows = statement(
+    db,
+    `SELECT p.*, m.name AS manufacturer_name, m.image AS manufacturer_image,
               s.name AS seller_name, s.image AS seller_image
        FROM products p
        JOIN manufacturers m ON m.manufacturer_id = p.manufacturer_id
        LEFT JOIN sellers s ON s.seller_id = p.seller_id
        WHERE p.country = ? AND (? IS NULL OR p.product_id IN (SELECT value FROM json_each(?)))
        ORDER BY p.sort_order`,
-    )
-    .all(country, ids === null ? null : 1, JSON.stringify(ids ?? [])) as ProductRow[];
+  ).all(country, ids === null ? null : 1, JSON.stringify(ids ?? [])) as ProductRow[];
   if (rows.length === 0) return [];
   const wanted = JSON.stringify(rows.map((r) => r.product_id));
 
-  const options = db
-    .prepare(
-      `SELECT * FROM product_options WHERE product_id IN (SELECT value FROM json_each(?))
+  const options = statement(
+    db,
+    `SELECT * FROM product_options WHERE product_id IN (SELECT value FROM json_each(?))
        ORDER BY product_id, sort_order`,
-    )
-    .all(wanted) as (Omit<OptionRow, 'values'> & { product_id: number })[];
-  const values = db
-    .prepare(
-      `SELECT v.* FROM product_option_values v
+  ).all(wanted) as (Omit<OptionRow, 'values'> & { product_id: number })[];
+  const values = statement(
+    db,
+    `SELECT v.* FROM product_option_values v
        JOIN product_options o ON o.product_option_id = v.product_option_id
        WHERE o.product_id IN (SELECT value FROM json_each(?))
        ORDER BY v.product_option_id, v.sort_order`,
-    )
-    .all(wanted) as (OptionRow['values'][number] & { product_option_id: number })[];
-  const categories = db
-    .prepare(
-      `SELECT pc.product_id, c.category_id, c.name, c.image FROM product_categories pc
+  ).all(wanted) as (OptionRow['values'][number] & { product_option_id: number })[];
+  const categories = statement(
+    db,
+    `SELECT pc.product_id, c.category_id, c.name, c.image FROM product_categories pc
        JOIN categories c ON c.category_id = pc.category_id
        WHERE pc.product_id IN (SELECT value FROM json_each(?))
        ORDER BY pc.product_id, c.parent_id DESC`,
-    )
-    .all(wanted) as { product_id: number; category_id: number; name: string; image: string }[];
+  ).all(wanted) as { product_id: number; category_id: number; name: string; image: string }[];
 
   const valuesByOption = groupBy(values, (v) => v.product_option_id);
   const optionsByProduct = groupBy(options, (o) => o.product_id);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
 import { ACCOUNT_SCHEMA } from './schema_account';
+import { ADDRESS_SCHEMA } from './schema_addresses';
 import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
 import { REVIEW_PHOTO_SCHEMA } from './schema_reviews';
@@ -73,7 +74,10 @@ CREATE TABLE products (
   banner_event TEXT,
   sort_order INTEGER NOT NULL
 );
-CREATE INDEX products_country ON products (country);
+CREATE INDEX products_country ON products (country, sort_order);
+-- what the listings filter by; their default order is the store's own
+CREATE INDEX products_manufacturer ON products (manufacturer_id, sort_order);
+CREATE INDEX products_seller ON products (seller_id, sort_order);
 
 CREATE TABLE product_options (
   product_option_id INTEGER PRIMARY KEY,
@@ -102,6 +106,8 @@ CREATE TABLE product_categories (
   category_id INTEGER NOT NULL REFERENCES categories,
   PRIMARY KEY (product_id, category_id)
 );
+-- a category's products: every listing and filter count of a category starts here
+CREATE INDEX product_categories_category ON product_categories (category_id, product_id);
 
 CREATE TABLE customers (
   customer_id INTEGER PRIMARY KEY,
@@ -186,6 +192,7 @@ const SCHEMAS: string[] = [
   BUNDLE_TABLES,
   DRIVER_SCHEMA,
   SEARCH_SCHEMA,
+  ADDRESS_SCHEMA,
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
   REVIEW_PHOTO_SCHEMA,

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { COUNTRIES, type Country } from '../countries';
 import { seedAccountData } from './account_seed';
+import { seedAddresses } from './address_seed';
 import { seedAccountExtras } from './account_extras_seed';
 import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
@@ -163,6 +164,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedCartDemo(db, country);
       seedShowcase(db, country, anchor);
       seedAccountData(db, country, shopper, anchor);
+      seedAddresses(db, country, shopper);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
       seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);

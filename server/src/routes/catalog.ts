@@ -2,6 +2,7 @@ import type { RouteDef, TokenContext } from '../api';
 import { IMAGE_BASE_MARK } from '../db/content';
 import { ok, refused, success } from '../envelope';
 import { queryText, wholeNumber, type JsonMap } from '../json';
+import { statement } from '../db/statements';
 
 interface CategoryRow {
   category_id: number;
@@ -12,11 +13,10 @@ interface CategoryRow {
 
 /** Nodes below `parentId`, each with its whole subtree; leaves carry an empty list. */
 function categoryTree(ctx: TokenContext, parentId: number): JsonMap[] {
-  const rows = ctx.db
-    .prepare(
-      'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? ORDER BY sort_order',
-    )
-    .all(ctx.country) as CategoryRow[];
+  const rows = statement(
+    ctx.db,
+    'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? ORDER BY sort_order',
+  ).all(ctx.country) as CategoryRow[];
   const children = new Map<number, CategoryRow[]>();
   for (const row of rows) {
     const list = children.get(row.parent_id) ?? [];
@@ -49,10 +49,11 @@ export const catalogRoutes: RouteDef[] = [
         const levelText = queryText(ctx.query, 'level');
         const level = levelText === null ? 1 : wholeNumber(levelText);
         if (level === null || level < 1) return badId('level');
-        if (level === 1) return success(categoryTree(ctx, 0));
-        const parent = wholeNumber(queryText(ctx.query, 'parent'));
+        const parent = level === 1 ? 0 : wholeNumber(queryText(ctx.query, 'parent'));
         if (parent === null) return badId('parent');
-        return success(categoryTree(ctx, parent));
+        return ctx.store.kept.answer(`categories:${ctx.country}:${parent}`, () =>
+          success(categoryTree(ctx, parent)),
+        );
       },
     },
   },
@@ -62,12 +63,11 @@ export const catalogRoutes: RouteDef[] = [
       GET: (ctx) => {
         const id = wholeNumber(queryText(ctx.query, 'information_id'));
         if (id === null) return badId('information_id');
-        const page = ctx.db
-          .prepare(
-            `SELECT information_id, title, description, status, sort_order, keyword FROM informations
+        const page = statement(
+          ctx.db,
+          `SELECT information_id, title, description, status, sort_order, keyword FROM informations
              WHERE country = ? AND information_id = ? AND status = 1`,
-          )
-          .get(ctx.country, id) as
+        ).get(ctx.country, id) as
           | {
               information_id: number;
               title: string;
@@ -96,9 +96,10 @@ export const catalogRoutes: RouteDef[] = [
       // A search-friendly link path (slashes removed) to what it names: {"query": "category_id=12"}.
       GET: (ctx) => {
         const keyword = (queryText(ctx.query, 'keyword') ?? '').toLowerCase();
-        const row = ctx.db
-          .prepare('SELECT query FROM seo_urls WHERE country = ? AND keyword = ?')
-          .get(ctx.country, keyword) as { query: string } | undefined;
+        const row = statement(
+          ctx.db,
+          'SELECT query FROM seo_urls WHERE country = ? AND keyword = ?',
+        ).get(ctx.country, keyword) as { query: string } | undefined;
         return ok(row ? { query: row.query } : {});
       },
     },

@@ -3,6 +3,7 @@ import type { Country } from '../countries';
 import type { StoreDb } from '../db/schema';
 import { success } from '../envelope';
 import type { JsonMap } from '../json';
+import { statement } from '../db/statements';
 
 // The app information sent at every start. Every value is in the kind the app reads strictly:
 // the stamps are texts holding integers, the switches JSON bools, the currency switch a text.
@@ -60,12 +61,11 @@ function updateNotice(kind: 'hard' | 'soft', version: string): JsonMap {
 }
 
 function listedPages(db: StoreDb, country: Country): JsonMap[] {
-  const rows = db
-    .prepare(
-      `SELECT information_id, title, status, sort_order, keyword FROM informations
+  const rows = statement(
+    db,
+    `SELECT information_id, title, status, sort_order, keyword FROM informations
        WHERE country = ? AND listed = 1 ORDER BY sort_order`,
-    )
-    .all(country) as {
+  ).all(country) as {
     information_id: number;
     title: string;
     status: number;
@@ -84,11 +84,10 @@ function listedPages(db: StoreDb, country: Country): JsonMap[] {
 
 /** The centre button opens the reels of the first top category; the home banner the second. */
 function topCategoryIds(db: StoreDb, country: Country): string[] {
-  const rows = db
-    .prepare(
-      'SELECT category_id FROM categories WHERE country = ? AND parent_id = 0 ORDER BY sort_order LIMIT 2',
-    )
-    .all(country) as { category_id: number }[];
+  const rows = statement(
+    db,
+    'SELECT category_id FROM categories WHERE country = ? AND parent_id = 0 ORDER BY sort_order LIMIT 2',
+  ).all(country) as { category_id: number }[];
   return rows.map((r) => String(r.category_id));
 }
 
@@ -149,5 +148,11 @@ export function appInformation(ctx: TokenContext): JsonMap {
 }
 
 export const commonRoutes: RouteDef[] = [
-  { route: 'common/home', methods: { GET: (ctx) => success(appInformation(ctx)) } },
+  {
+    route: 'common/home',
+    methods: {
+      GET: (ctx) =>
+        ctx.store.kept.answer(`app-information:${ctx.country}`, () => success(appInformation(ctx))),
+    },
+  },
 ];

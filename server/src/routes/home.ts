@@ -12,6 +12,7 @@ import { isShowcase } from '../db/showcase';
 import { refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type Json, type JsonMap } from '../json';
 import { MAX_LIMIT } from './listings';
+import { statement } from '../db/statements';
 
 // The home page's blocks, page by page, and the product lists of the categories tab: newest
 // products, coming soon, back in stock and top sellers of a category.
@@ -24,11 +25,10 @@ interface Catalogue {
 }
 
 function catalogue(ctx: TokenContext): Catalogue {
-  const topCategories = ctx.db
-    .prepare(
-      'SELECT category_id, name, image FROM categories WHERE country = ? AND parent_id = 0 ORDER BY sort_order',
-    )
-    .all(ctx.country) as Catalogue['topCategories'];
+  const topCategories = statement(
+    ctx.db,
+    'SELECT category_id, name, image FROM categories WHERE country = ? AND parent_id = 0 ORDER BY sort_order',
+  ).all(ctx.country) as Catalogue['topCategories'];
   return { products: loadProducts(ctx.db, ctx.country, null), topCategories };
 }
 
@@ -169,12 +169,11 @@ function badParameter(name: string) {
 }
 
 function categoryProducts(ctx: TokenContext, categoryId: number): ProductRecord[] {
-  const ids = ctx.db
-    .prepare(
-      `SELECT pc.product_id FROM product_categories pc JOIN products p ON p.product_id = pc.product_id
+  const ids = statement(
+    ctx.db,
+    `SELECT pc.product_id FROM product_categories pc JOIN products p ON p.product_id = pc.product_id
        WHERE pc.category_id = ? AND p.country = ?`,
-    )
-    .all(categoryId, ctx.country) as { product_id: number }[];
+  ).all(categoryId, ctx.country) as { product_id: number }[];
   return loadProducts(
     ctx.db,
     ctx.country,
@@ -197,18 +196,25 @@ export const homeRoutes: RouteDef[] = [
         const limit = limitOf(body.limit, BLOCKS_PER_PAGE);
         if (page === null || page < 1) return badParameter('page');
         if (limit === null) return badParameter('limit');
-        const cat = catalogue(ctx);
-        const all = homeBlocks(ctx.country);
-        const totalPages = Math.ceil(all.length / limit);
-        const widgets = pageOf(
-          all.map((seed, i) => ({ seed, i })),
-          page,
-          limit,
-        ).map(({ seed, i }) => blockJson(ctx, seed, i, cat));
-        return success({
-          meta: { total_pages: String(totalPages), total_widgets: all.length },
-          widgets,
-        });
+        // The same for every customer; kept a minute, as the timed blocks end relative to now.
+        return ctx.store.kept.answer(
+          `widgets:${ctx.country}:${page}:${limit}`,
+          () => {
+            const cat = catalogue(ctx);
+            const all = homeBlocks(ctx.country);
+            const totalPages = Math.ceil(all.length / limit);
+            const widgets = pageOf(
+              all.map((seed, i) => ({ seed, i })),
+              page,
+              limit,
+            ).map(({ seed, i }) => blockJson(ctx, seed, i, cat));
+            return success({
+              meta: { total_pages: String(totalPages), total_widgets: all.length },
+              widgets,
+            });
+          },
+          60,
+        );
       },
     },
   },
@@ -225,26 +231,33 @@ export const homeRoutes: RouteDef[] = [
           const categoryText = queryText(ctx.query, 'category_id') ?? '';
           const categoryId = categoryText === '' ? null : wholeNumber(categoryText);
           if (categoryText !== '' && categoryId === null) return badParameter('category_id');
-          const products =
-            categoryId === null
-              ? loadProducts(ctx.db, ctx.country, null)
-              : categoryProducts(ctx, categoryId);
-          const newest = [...products].sort((a, b) => b.product_id - a.product_id);
-          return success({
-            products: pageOf(newest, page, limit).map((p) => productJson(p, ctx.site)),
-          });
+          return ctx.store.kept.answer(
+            `products:${ctx.country}:latest:${categoryId}:${page}:${limit}`,
+            () => {
+              const products =
+                categoryId === null
+                  ? loadProducts(ctx.db, ctx.country, null)
+                  : categoryProducts(ctx, categoryId);
+              const newest = [...products].sort((a, b) => b.product_id - a.product_id);
+              return success({
+                products: pageOf(newest, page, limit).map((p) => productJson(p, ctx.site)),
+              });
+            },
+          );
         }
         if (params === 'comingsoon' || params === 'backtostock') {
           const limit = limitOf(queryText(ctx.query, 'limit'), 12);
           if (limit === null) return badParameter('limit');
-          const wanted = loadProducts(ctx.db, ctx.country, null).filter((p) =>
-            params === 'comingsoon'
-              ? p.coming_soon_date !== null
-              : p.coming_soon_date === null && p.quantity > 0 && p.special_cents !== null,
-          );
-          return success({
-            products: pageOf(wanted, page, limit).map((p) => productJson(p, ctx.site)),
-            total_pages: String(Math.ceil(wanted.length / limit)),
+          return ctx.store.kept.answer(`products:${ctx.country}:${params}:${page}:${limit}`, () => {
+            const wanted = loadProducts(ctx.db, ctx.country, null).filter((p) =>
+              params === 'comingsoon'
+                ? p.coming_soon_date !== null
+                : p.coming_soon_date === null && p.quantity > 0 && p.special_cents !== null,
+            );
+            return success({
+              products: pageOf(wanted, page, limit).map((p) => productJson(p, ctx.site)),
+              total_pages: String(Math.ceil(wanted.length / limit)),
+            });
           });
         }
         return refused('invalid_parameter', 'params must be latest, comingsoon or backtostock', {
@@ -259,11 +272,13 @@ export const homeRoutes: RouteDef[] = [
       GET: (ctx) => {
         const categoryId = wholeNumber(queryText(ctx.query, 'category_id'));
         if (categoryId === null) return badParameter('category_id');
-        const best = categoryProducts(ctx, categoryId)
-          .filter((p) => p.status === 1)
-          .sort((a, b) => b.nb_of_reviews - a.nb_of_reviews || a.product_id - b.product_id)
-          .slice(0, 10);
-        return success({ products: best.map((p) => productJson(p, ctx.site)) });
+        return ctx.store.kept.answer(`top-selling:${ctx.country}:${categoryId}`, () => {
+          const best = categoryProducts(ctx, categoryId)
+            .filter((p) => p.status === 1)
+            .sort((a, b) => b.nb_of_reviews - a.nb_of_reviews || a.product_id - b.product_id)
+            .slice(0, 10);
+          return success({ products: best.map((p) => productJson(p, ctx.site)) });
+        });
       },
     },
   },

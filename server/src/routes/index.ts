@@ -1,5 +1,6 @@
 import { routeTable } from '../api';
 import { accountRoutes } from './account';
+import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
 import { accountExtrasRoutes } from './account_extras';
@@ -34,6 +35,7 @@ export function storeRoutes() {
     ...orderRoutes,
     ...marketingRoutes,
     ...wishlistRoutes,
+    ...addressRoutes,
     ...driverRoutes,
     ...wishlistGroupRoutes,
     ...accountExtrasRoutes,

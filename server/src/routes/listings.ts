@@ -1,6 +1,7 @@
 import type { RouteDef, TokenContext } from '../api';
 import { loadProducts, productJson } from '../catalog/product_json';
 import { refused, success, type Answer } from '../envelope';
+import { statement } from '../db/statements';
 import { queryText, wholeNumber, type Json, type JsonMap } from '../json';
 
 // The listings of a category, a brand, a seller and the new arrivals, and the filtered route
@@ -204,13 +205,32 @@ export function totalPages(total: number, limit: number): number {
   return Math.ceil(total / limit);
 }
 
-/** The products of these ids, in this order, as every list sends them. */
+/**
+ * The products of these ids, in this order, as every list sends them. A product's JSON is the
+ * same in every list, so it is made once and kept; only the ones not kept yet are loaded.
+ */
 export function productsJson(ctx: TokenContext, ids: number[]): JsonMap[] {
-  const records = new Map(loadProducts(ctx.db, ctx.country, ids).map((p) => [p.product_id, p]));
+  const kept = ctx.store.kept;
+  const keyOf = (id: number) => `product:${ctx.country}:${id}`;
+  const found = new Map<number, JsonMap>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const json = kept.kept<JsonMap>(keyOf(id));
+    if (json) found.set(id, json);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    for (const record of loadProducts(ctx.db, ctx.country, missing)) {
+      const json = productJson(record, ctx.site);
+      kept.keep(keyOf(record.product_id), json);
+      found.set(record.product_id, json);
+    }
+  }
   const out: JsonMap[] = [];
   for (const id of ids) {
-    const record = records.get(id);
-    if (record) out.push(productJson(record, ctx.site));
+    const json = found.get(id);
+    // a copy: a list may add keys of its own
+    if (json) out.push({ ...json });
   }
   return out;
 }
@@ -228,16 +248,15 @@ function productPage(
   paging: Paging,
 ): ProductPage {
   const total = (
-    ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${cond.sql}`)
-      .get(...cond.params) as { n: number }
+    statement(ctx.db, `SELECT COUNT(*) AS n FROM products p WHERE ${cond.sql}`).get(
+      ...cond.params,
+    ) as { n: number }
   ).n;
   const ids = (
-    ctx.db
-      .prepare(
-        `SELECT p.product_id FROM products p WHERE ${cond.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...cond.params, paging.limit, (paging.page - 1) * paging.limit) as {
+    statement(
+      ctx.db,
+      `SELECT p.product_id FROM products p WHERE ${cond.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ).all(...cond.params, paging.limit, (paging.page - 1) * paging.limit) as {
       product_id: number;
     }[]
   ).map((r) => r.product_id);
@@ -300,13 +319,12 @@ const SELLERS: Party = {
 };
 
 function partyGroup(ctx: TokenContext, base: Condition, party: Party): JsonMap {
-  const items = ctx.db
-    .prepare(
-      `SELECT x.${party.key} AS id, x.name, x.image, COUNT(*) AS count
+  const items = statement(
+    ctx.db,
+    `SELECT x.${party.key} AS id, x.name, x.image, COUNT(*) AS count
        FROM products p JOIN ${party.table} x ON x.${party.key} = p.${party.key}
        WHERE ${base.sql} GROUP BY x.${party.key} ORDER BY x.name`,
-    )
-    .all(...base.params) as GroupItem[];
+  ).all(...base.params) as GroupItem[];
   const img = (path: string) => (path === '' ? '' : ctx.site.imageBase + path);
   return groupJson(
     party.group,
@@ -316,34 +334,40 @@ function partyGroup(ctx: TokenContext, base: Condition, party: Party): JsonMap {
   );
 }
 
-/** The filter groups of a listing, with counts over the listing's products. */
+/** The filter groups of a listing, with counts over the listing's products: made once. */
 function filterGroups(ctx: TokenContext, scope: Scope): JsonMap[] {
+  return ctx.store.kept.value(`filters:${ctx.country}:${JSON.stringify(scope)}`, () =>
+    countFilterGroups(ctx, scope),
+  );
+}
+
+function countFilterGroups(ctx: TokenContext, scope: Scope): JsonMap[] {
   const base = where(ctx, [scopeCondition(scope)]);
   const groups: JsonMap[] = [];
 
   if (scope.kind !== 'manufacturer') groups.push(partyGroup(ctx, base, BRANDS));
   // Categories one level below the listed one; the top level for every other listing.
   const parent = scope.kind === 'category' ? scope.id : 0;
-  const candidates = ctx.db
-    .prepare(
-      'SELECT category_id AS id, name FROM categories WHERE country = ? AND parent_id = ? ORDER BY sort_order',
-    )
-    .all(ctx.country, parent) as { id: number; name: string }[];
+  const candidates = statement(
+    ctx.db,
+    'SELECT category_id AS id, name FROM categories WHERE country = ? AND parent_id = ? ORDER BY sort_order',
+  ).all(ctx.country, parent) as { id: number; name: string }[];
   const categoryItems: GroupItem[] = [];
   for (const c of candidates) {
     const cond = where(ctx, [scopeCondition(scope), inCategories([c.id])]);
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${cond.sql}`)
-      .get(...cond.params) as {
+    const { n } = statement(ctx.db, `SELECT COUNT(*) AS n FROM products p WHERE ${cond.sql}`).get(
+      ...cond.params,
+    ) as {
       n: number;
     };
     if (n > 0) categoryItems.push({ id: c.id, name: c.name, count: n });
   }
   groups.push(groupJson('filter_categories', 'Categories', '1', categoryItems));
 
-  const bounds = ctx.db
-    .prepare(`SELECT MIN(${PRICE}) AS low, MAX(${PRICE}) AS high FROM products p WHERE ${base.sql}`)
-    .get(...base.params) as { low: number | null; high: number | null };
+  const bounds = statement(
+    ctx.db,
+    `SELECT MIN(${PRICE}) AS low, MAX(${PRICE}) AS high FROM products p WHERE ${base.sql}`,
+  ).get(...base.params) as { low: number | null; high: number | null };
   groups.push(
     groupJson('filter_price', 'Price', '5', [], {
       start_price: bounds.low === null ? null : String(Math.floor(bounds.low / 100)),
@@ -351,14 +375,13 @@ function filterGroups(ctx: TokenContext, scope: Scope): JsonMap[] {
     }),
   );
 
-  const optionCounts = ctx.db
-    .prepare(
-      `SELECT o.name AS option, v.name AS value, COUNT(DISTINCT p.product_id) AS count
+  const optionCounts = statement(
+    ctx.db,
+    `SELECT o.name AS option, v.name AS value, COUNT(DISTINCT p.product_id) AS count
        FROM products p JOIN product_options o ON o.product_id = p.product_id
        JOIN product_option_values v ON v.product_option_id = o.product_option_id
        WHERE ${base.sql} GROUP BY o.name, v.name`,
-    )
-    .all(...base.params) as { option: string; value: string; count: number }[];
+  ).all(...base.params) as { option: string; value: string; count: number }[];
   for (const option of ['Color', 'Size']) {
     const items = OPTION_VALUES.filter((o) => o.option === option).flatMap((o) => {
       const found = optionCounts.find((c) => c.option === o.option && c.value === o.value);
@@ -370,19 +393,19 @@ function filterGroups(ctx: TokenContext, scope: Scope): JsonMap[] {
   if (scope.kind !== 'seller') groups.push(partyGroup(ctx, base, SELLERS));
 
   const advanced = ADVANCED.map((a) => {
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${base.sql} AND ${a.sql}`)
-      .get(...base.params) as { n: number };
+    const { n } = statement(
+      ctx.db,
+      `SELECT COUNT(*) AS n FROM products p WHERE ${base.sql} AND ${a.sql}`,
+    ).get(...base.params) as { n: number };
     return { id: a.id, name: a.name, count: n };
   }).filter((a) => a.count > 0);
   groups.push(groupJson('adv_filters', 'More filters', '6', advanced));
 
   // The store's own spelling, tab included: the app leaves this group out of its drawer.
-  const origins = ctx.db
-    .prepare(
-      `SELECT ${ORIGIN} AS id, COUNT(*) AS count FROM products p WHERE ${base.sql} GROUP BY 1 ORDER BY 1`,
-    )
-    .all(...base.params) as { id: number; count: number }[];
+  const origins = statement(
+    ctx.db,
+    `SELECT ${ORIGIN} AS id, COUNT(*) AS count FROM products p WHERE ${base.sql} GROUP BY 1 ORDER BY 1`,
+  ).all(...base.params) as { id: number; count: number }[];
   groups.push(
     groupJson(
       'filter_origin',
@@ -452,17 +475,15 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
   const img = (path: string) => (path === '' ? '' : ctx.site.imageBase + path);
   switch (scope.kind) {
     case 'category': {
-      const row = ctx.db
-        .prepare(
-          'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? AND category_id = ?',
-        )
-        .get(ctx.country, scope.id) as CategoryRow | undefined;
+      const row = statement(
+        ctx.db,
+        'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? AND category_id = ?',
+      ).get(ctx.country, scope.id) as CategoryRow | undefined;
       if (!row) return null;
-      const children = ctx.db
-        .prepare(
-          'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? AND parent_id = ? ORDER BY sort_order',
-        )
-        .all(ctx.country, scope.id) as CategoryRow[];
+      const children = statement(
+        ctx.db,
+        'SELECT category_id, parent_id, name, image FROM categories WHERE country = ? AND parent_id = ? ORDER BY sort_order',
+      ).all(ctx.country, scope.id) as CategoryRow[];
       const top = topRated(ctx, scope, 8);
       const feed = isFirstDepartment(ctx, row) ? feedBlocks(row.category_id) : [];
       return {
@@ -498,11 +519,10 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
       };
     }
     case 'manufacturer': {
-      const row = ctx.db
-        .prepare(
-          'SELECT manufacturer_id, name, image FROM manufacturers WHERE country = ? AND manufacturer_id = ?',
-        )
-        .get(ctx.country, scope.id) as
+      const row = statement(
+        ctx.db,
+        'SELECT manufacturer_id, name, image FROM manufacturers WHERE country = ? AND manufacturer_id = ?',
+      ).get(ctx.country, scope.id) as
         | { manufacturer_id: number; name: string; image: string }
         | undefined;
       if (!row) return null;
@@ -516,9 +536,10 @@ function headerOf(ctx: TokenContext, scope: Scope): Header | null {
       };
     }
     case 'seller': {
-      const row = ctx.db
-        .prepare('SELECT seller_id, name, image FROM sellers WHERE country = ? AND seller_id = ?')
-        .get(ctx.country, scope.id) as
+      const row = statement(
+        ctx.db,
+        'SELECT seller_id, name, image FROM sellers WHERE country = ? AND seller_id = ?',
+      ).get(ctx.country, scope.id) as
         | { seller_id: number; name: string; image: string }
         | undefined;
       if (!row) return null;
@@ -596,35 +617,33 @@ function topRated(ctx: TokenContext, scope: Scope, count: number): JsonMap[] {
     { sql: 'p.nb_of_reviews > 0 AND p.quantity > 0', params: [] },
   ]);
   const ids = (
-    ctx.db
-      .prepare(
-        `SELECT p.product_id FROM products p WHERE ${cond.sql} ORDER BY p.rating DESC, p.product_id LIMIT ?`,
-      )
-      .all(...cond.params, count) as { product_id: number }[]
+    statement(
+      ctx.db,
+      `SELECT p.product_id FROM products p WHERE ${cond.sql} ORDER BY p.rating DESC, p.product_id LIMIT ?`,
+    ).all(...cond.params, count) as { product_id: number }[]
   ).map((r) => r.product_id);
   return productsJson(ctx, ids);
 }
 
 /** A seller's rating header, its followers and whether the token's customer follows it. */
 function sellerExtras(ctx: TokenContext, sellerId: number): JsonMap {
-  const stars = ctx.db
-    .prepare(
-      `SELECT MAX(1, MIN(5, CAST(ROUND(p.rating) AS INTEGER))) AS star, SUM(p.nb_of_reviews) AS n,
+  const stars = statement(
+    ctx.db,
+    `SELECT MAX(1, MIN(5, CAST(ROUND(p.rating) AS INTEGER))) AS star, SUM(p.nb_of_reviews) AS n,
               COUNT(*) AS products
        FROM products p WHERE p.country = ? AND p.seller_id = ? AND p.nb_of_reviews > 0 GROUP BY 1`,
-    )
-    .all(ctx.country, sellerId) as { star: number; n: number }[];
+  ).all(ctx.country, sellerId) as { star: number; n: number }[];
   const total = stars.reduce((sum, s) => sum + s.n, 0);
-  const followers = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM seller_follows WHERE country = ? AND seller_id = ?')
-    .get(ctx.country, sellerId) as { n: number };
+  const followers = statement(
+    ctx.db,
+    'SELECT COUNT(*) AS n FROM seller_follows WHERE country = ? AND seller_id = ?',
+  ).get(ctx.country, sellerId) as { n: number };
   const followed =
     ctx.token.customer_id !== null &&
-    ctx.db
-      .prepare(
-        'SELECT 1 FROM seller_follows WHERE country = ? AND seller_id = ? AND customer_id = ?',
-      )
-      .get(ctx.country, sellerId, ctx.token.customer_id) !== undefined;
+    statement(
+      ctx.db,
+      'SELECT 1 FROM seller_follows WHERE country = ? AND seller_id = ? AND customer_id = ?',
+    ).get(ctx.country, sellerId, ctx.token.customer_id) !== undefined;
   const customers = String(Math.round(total * 0.8));
   let reviews: Json = [];
   if (total > 0) {
@@ -654,21 +673,40 @@ function sellerExtras(ctx: TokenContext, sellerId: number): JsonMap {
 
 /** A listing page: header on every page, blocks on page 1, products, paging, sorts and filters. */
 export function listingAnswer(ctx: TokenContext, scope: Scope, filtered: boolean): Answer {
+  const paging = pagingOf(ctx.query);
+  const parts = [scopeCondition(scope), ...(filtered ? filterConditions(ctx.query) : [])];
+  // A shop page asks for what can be bought now.
+  if (queryText(ctx.query, 'inStock') === 'true') parts.push({ sql: 'p.quantity > 0', params: [] });
+  const order = orderBy(scope, queryText(ctx.query, 'sort'), queryText(ctx.query, 'order'));
+  // Kept under what the request was read as; a shop's header says whether its customer follows it.
+  const key = [
+    'listing',
+    ctx.country,
+    JSON.stringify(scope),
+    filtered,
+    JSON.stringify(parts),
+    order,
+    paging.page,
+    paging.limit,
+    scope.kind === 'seller' ? ctx.token.customer_id : '',
+  ].join('|');
+  return ctx.store.kept.answer(key, () => buildListing(ctx, scope, filtered, parts, order, paging));
+}
+
+function buildListing(
+  ctx: TokenContext,
+  scope: Scope,
+  filtered: boolean,
+  parts: Condition[],
+  order: string,
+  paging: Paging,
+): Answer {
   const header = headerOf(ctx, scope);
   if (!header)
     return notFound(
       scope.kind === 'manufacturer' ? 'Brand' : scope.kind === 'seller' ? 'Seller' : 'Category',
     );
-  const paging = pagingOf(ctx.query);
-  const parts = [scopeCondition(scope), ...(filtered ? filterConditions(ctx.query) : [])];
-  // A shop page asks for what can be bought now.
-  if (queryText(ctx.query, 'inStock') === 'true') parts.push({ sql: 'p.quantity > 0', params: [] });
-  const page = productPage(
-    ctx,
-    where(ctx, parts),
-    orderBy(scope, queryText(ctx.query, 'sort'), queryText(ctx.query, 'order')),
-    paging,
-  );
+  const page = productPage(ctx, where(ctx, parts), order, paging);
   const scopeId = scope.kind === 'latest' ? '0' : String(scope.id);
   return success({
     ...header.fields,

@@ -11,6 +11,7 @@ import { facebookAuth } from '../../platform/facebook';
 import { push } from '../../platform/push';
 import { tracking } from '../../platform/tracking';
 import { PromotionEmailModel } from '../models/promotion_email_model';
+import { AddressModel } from '../models/address_model';
 import { UserModel } from '../models/user_model';
 import { UserProvider, UserStatus } from './user_provider';
 
@@ -606,6 +607,248 @@ describe('the e-mail preferences', () => {
       expect(await user.getPromotionCustomerEmail()).toBe('Something went wrong');
       expect(crashReporter.reports.at(-1)).toMatch(/promotion_email/);
       expect([user.promotionEmails, user.hasException]).toEqual([[], true]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('addresses', () => {
+  const stored = (over: Record<string, unknown> = {}) => ({
+    address_id: '12',
+    firstname: 'Nadia',
+    lastname: 'Karam',
+    address_1: 'Rue Hamra',
+    address_2: '',
+    telephone: '+96170123456',
+    city: '',
+    zone: 'Beirut',
+    zone_id: '3969',
+    town_name: '',
+    town_id: '0',
+    country_id: '118',
+    latitude: '33.8938',
+    longitude: '35.5018',
+    default: true,
+    verified: false,
+    ...over,
+  });
+  const book = (list: unknown[]): Reply => ({ status: 200, json: { success: true, data: list } });
+  const saved: Reply = { status: 200, json: { success: true } };
+
+  /** A scripted store with a book; the bodies of its saves. */
+  async function withBook(list: unknown[] = [stored()], save: Reply = saved) {
+    const server = await scripted({
+      'account/address/address': (req) => (req.method === 'GET' ? book(list) : save),
+      'account/address/getDefaultAddress': () => ({ status: 200, json: { success: false } }),
+    });
+    const saves = () =>
+      server.seen
+        .filter((r) => r.method === 'POST' || r.method === 'PUT')
+        .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    return { server, saves };
+  }
+
+  /** A holder with a filled form. */
+  function filled(prefix = '+961', phone = '70123456'): UserProvider {
+    const user = new UserProvider();
+    user.phonePrefix = prefix;
+    user.name.text = 'Nadia';
+    user.addressLastNameController.text = 'Karam';
+    user.address1Controller.text = 'Rue Hamra';
+    user.addressPhoneController.text = phone;
+    user.zoneId = 3969;
+    return user;
+  }
+
+  test.each([
+    ['GH', 82],
+    ['LB', 118],
+    [null, 118],
+  ])('with "Location" %p an address goes to country %p', async (location, countryId) => {
+    const { server, saves } = await withBook();
+    try {
+      if (location) await preferences.setString('Location', location);
+      const user = filled('+233', '201234567');
+      expect(await user.addAddress('+233', false, '', '0')).toBe(true);
+      expect(saves()[0]).toMatchObject({ country_id: countryId, telephone: '+233201234567' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the point sent: none before a pick when adding, the stored one when editing, else the pick', async () => {
+    const { server, saves } = await withBook();
+    try {
+      const user = filled();
+      await user.addAddress('+961', false, '', '0');
+      user.selectedAddress = AddressModel.fromJson(stored());
+      await user.editAddress('', '0');
+      user.selectedAddress = AddressModel.fromJson(stored({ latitude: '', longitude: '' }));
+      await user.editAddress('', '0');
+      user.pickedPosition = { latitude: 33.9, longitude: 35.48 };
+      await user.addAddress('+961', false, '', '0');
+      expect(saves().map((b) => [b.latitude, b.longitude])).toEqual([
+        ['', ''],
+        ['33.8938', '35.5018'],
+        ['', ''],
+        ['33.9', '35.48'],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a number the validator refuses never reaches the store', async () => {
+    const { server, saves } = await withBook();
+    try {
+      for (const phone of ['7012345', '10123456', 'abcdefgh']) {
+        const user = filled('+961', phone);
+        expect(await user.addAddress('+961', false, '', '0')).toBe(false);
+        expect(user.errorText).toBe('Phone number is not valid');
+        expect(await user.editAddress('', '0')).toBe(false);
+      }
+      expect(saves()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a save reloads the book before it answers; a refused one keeps the book and says why', async () => {
+    const refusal: Reply = { status: 200, json: { success: false, message: 'Address not found' } };
+    const { server } = await withBook([stored()], refusal);
+    try {
+      const user = filled();
+      expect(await user.editAddress('', '0')).toBe(false);
+      expect([user.errorText, user.addresses]).toEqual(['Address not found', []]);
+    } finally {
+      await server.close();
+    }
+    const ok = await withBook();
+    try {
+      const user = filled();
+      expect(await user.addAddress('+961', false, '', '0')).toBe(true);
+      expect(user.addresses.map((a) => a.address_id)).toEqual([12]);
+    } finally {
+      await ok.server.close();
+    }
+  });
+
+  test('only a load that worked and found nothing makes a first address', async () => {
+    let answer: Reply = { status: 500, json: {} };
+    const server = await scripted({ 'account/address/address': () => answer });
+    try {
+      const user = new UserProvider();
+      expect(user.noAddressYet).toBe(false);
+      await user.fetchAddresses();
+      expect([user.addresses, user.addressesLoaded, user.noAddressYet]).toEqual([[], false, false]);
+      answer = book([]);
+      await user.fetchAddresses();
+      expect(user.noAddressYet).toBe(true);
+      answer = book([stored()]);
+      await user.fetchAddresses();
+      expect(user.noAddressYet).toBe(false);
+      // an element that cannot be read is a failed load, not a shorter book
+      answer = book([stored(), stored({ firstname: 7 })]);
+      await user.fetchAddresses();
+      expect([user.addresses, user.noAddressYet]).toEqual([[], false]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each<[string, Reply, number[]]>([
+    ['the store confirms', { status: 200, json: { success: true } }, [13]],
+    ['the store refuses', { status: 200, json: { success: false } }, [12, 13]],
+    ['the request fails', { status: 500, json: {} }, [12, 13]],
+  ])('a removal the way %s', async (_, reply, left) => {
+    const server = await scripted({
+      'account/address/address': (req) =>
+        req.method === 'GET' ? book([stored(), stored({ address_id: '13' })]) : reply,
+    });
+    try {
+      const user = new UserProvider();
+      await user.fetchAddresses();
+      user.selectedAddress = user.addresses[0];
+      const notified = counter(user);
+      expect(await user.deleteAddress()).toBe(left.length === 1);
+      expect(user.addresses.map((a) => a.address_id)).toEqual(left);
+      expect(notified()).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the default address: selected on success, kept otherwise, without a notification', async () => {
+    let answer: Reply = {
+      status: 200,
+      json: { success: true, data: stored({ address_id: '40' }) },
+    };
+    const server = await scripted({ 'account/address/getDefaultAddress': () => answer });
+    try {
+      const user = new UserProvider();
+      const notified = counter(user);
+      expect(await user.checkDefaultAddress()).toBe(true);
+      expect(user.selectedAddress.address_id).toBe(40);
+      for (const refusal of [
+        { status: 200, json: { success: false, errors: [{ errorMsg: 'No default address' }] } },
+        { status: 200, json: { success: 'true', data: stored({ address_id: '41' }) } },
+        {
+          status: 200,
+          json: { success: true, data: stored({ address_id: '41', telephone: 96170 }) },
+        },
+        { status: 500, json: {} },
+      ]) {
+        answer = refusal;
+        expect(await user.checkDefaultAddress()).toBe(false);
+        expect(user.selectedAddress.address_id).toBe(40);
+      }
+      expect(notified()).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each<[string, string | null, string, string, string]>([
+    ['international, Lebanese', 'LB', '+96170123456', '+961', '70123456'],
+    ['international, Ghanaian, in Lebanon', 'LB', '+233201234567', '+233', '201234567'],
+    ['national, in Lebanon', 'LB', '70123456', '+961', '70123456'],
+    ['national, in Ghana', 'GH', '0201234567', '+233', '201234567'],
+    ['national with no country set', null, '71123456', '+961', '71123456'],
+    ['unparsable: shown as stored, under the prefix set', 'GH', 'call me', '+233', 'call me'],
+  ])('editing a number %s', async (_, location, telephone, prefix, national) => {
+    freshApp('http://127.0.0.1:9');
+    await preferences.load();
+    if (location) await preferences.setString('Location', location);
+    const user = new UserProvider();
+    user.phonePrefix = location === 'GH' ? '+233' : '+961';
+    user.selectedAddress = AddressModel.fromJson(
+      stored({ telephone, zone_id: '1274', city: 'Osu', default: false }),
+    );
+    const notified = counter(user);
+    await user.prepareEdit();
+    expect([user.phonePrefix, user.addressPhoneController.text]).toEqual([prefix, national]);
+    expect([user.name.text, user.address1Controller.text, user.zoneId, user.city]).toEqual([
+      'Nadia',
+      'Rue Hamra',
+      1274,
+      'Osu',
+    ]);
+    expect([user.isDefault, notified()]).toEqual([false, 1]);
+  });
+
+  test('a code: "true" when taken, else the store\'s text, "Something went wrong" without one', async () => {
+    let answer: Reply = { status: 200, json: { success: true } };
+    const server = await scripted({ 'account/address/addressPhoneVerification': () => answer });
+    try {
+      const user = new UserProvider();
+      expect(await user.verifyCode(12, '123456')).toBe('true');
+      answer = { status: 200, json: { success: false, message: 'Invalid verification code' } };
+      expect(await user.verifyCode(12, '123456')).toBe('Invalid verification code');
+      answer = { status: 200, json: { success: false } };
+      expect(await user.verifyCode(12, '123456')).toBe('Something went wrong');
+      answer = { status: 500, json: {} };
+      expect(await user.verifyCode(12, '123456')).toBe('something went wrong');
     } finally {
       await server.close();
     }

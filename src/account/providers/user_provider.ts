@@ -12,7 +12,6 @@ import {
 } from '../../core/json_read';
 import { checkIfDriver } from '../../core/look';
 import { ProductModel } from '../../core/models/product_model';
-import { parsePhone, phoneCountry } from '../../core/phone_numbers';
 import { preferences } from '../../core/preferences';
 import { existingHolder } from '../../core/provider_registry';
 import { TextFieldController } from '../../core/text_field';
@@ -30,7 +29,7 @@ import { TownModel } from '../models/town_model';
 import { TransactionModel } from '../models/transaction_model';
 import { UserModel } from '../models/user_model';
 import { ZoneModel } from '../models/zone_model';
-import { UserServices } from '../services/user_services';
+import { UserServices, type AddressFields } from '../services/user_services';
 import { WishlistProvider } from './wishlist_provider';
 import { WishlistProviderN } from './wishlist_provider_n';
 
@@ -102,6 +101,11 @@ export class UserProvider extends ChangeNotifier {
   phonePrefix = '+961';
   zones: ZoneModel = ZoneModel.empty;
   addresses: AddressModel[] = [];
+  /**
+   * The last load of the addresses succeeded: an empty list is then a customer without an address,
+   * not a book that could not be had.
+   */
+  addressesLoaded = false;
   name = new TextFieldController();
   addressLastNameController = new TextFieldController();
   address1Controller = new TextFieldController();
@@ -128,6 +132,8 @@ export class UserProvider extends ChangeNotifier {
    */
   private session = 0;
   private latestCheck = 0;
+  private addressLoads = 0;
+  private townLoads = 0;
   private deleting = false;
 
   static onCreateCheck(): UserProvider {
@@ -439,6 +445,8 @@ export class UserProvider extends ChangeNotifier {
     this.pickedPosition = null;
     this.isDefault = false;
     this.addresses = [];
+    this.addressesLoaded = false;
+    this.addressLoads++;
     this.selectedAddress = new AddressModel();
     this.promotionEmails = [];
     this.feedbacks = [];
@@ -453,6 +461,192 @@ export class UserProvider extends ChangeNotifier {
     track(() => appEvents.setUserId(null));
     existingHolder(WishlistProviderN)?.forgetCustomer();
     existingHolder(WishlistProvider)?.forgetCustomer();
+  }
+
+  /**
+   * The customer has no address: the last load succeeded and found none. A new address is then
+   * sent as the default; a failed load never makes it one over the customer's default.
+   */
+  get noAddressYet(): boolean {
+    return this.addressesLoaded && this.addresses.length === 0;
+  }
+
+  /** The address the card, the form, the code screen and checkout act on next. */
+  selectAddress(address: AddressModel): void {
+    this.selectedAddress = address;
+  }
+
+  /** The API's id of the country the app serves: 82 Ghana, 118 Lebanon (also when none is set). */
+  private async countryId(): Promise<number> {
+    await preferences.load();
+    return preferences.getString('Location') === 'GH' ? 82 : 118;
+  }
+
+  /** The zones of the app's country. */
+  async getZones(): Promise<void> {
+    this.zones = await this.userServices.getZones(await this.countryId());
+    this.notifyListeners();
+  }
+
+  /** The towns of a zone; an answer for a zone chosen before the last one is dropped. */
+  async getTowns(zoneId: number): Promise<void> {
+    const ticket = ++this.townLoads;
+    const towns = await this.userServices.getTowns(zoneId);
+    if (ticket !== this.townLoads) return;
+    this.towns = towns;
+    this.notifyListeners();
+  }
+
+  /**
+   * Reloads the address book. A failed load leaves an empty book that is not "no address"; an
+   * answer overtaken by a later load or a sign-out is dropped.
+   */
+  async fetchAddresses(): Promise<void> {
+    const ticket = ++this.addressLoads;
+    const loaded = await this.userServices.fetchAddresses();
+    if (ticket !== this.addressLoads) return;
+    this.addresses = loaded ?? [];
+    this.addressesLoaded = loaded !== null;
+    this.notifyListeners();
+  }
+
+  /**
+   * What a save sends from the form. Without a point picked, a new address goes without one and
+   * an edited one keeps its own (sending "" would be taken as "no point").
+   */
+  private formFields(
+    prefix: string,
+    countryId: number,
+    isDefault: boolean,
+    town: string,
+    townId: string,
+    keep: AddressModel | null,
+  ): AddressFields {
+    // an address at 0, 0 has no point
+    const kept = keep && (keep.latitude !== 0 || keep.longitude !== 0) ? keep : null;
+    const point = this.pickedPosition ?? kept;
+    return {
+      firstname: this.name.text,
+      lastname: this.addressLastNameController.text,
+      city: this.city,
+      town,
+      town_id: townId,
+      address_1: this.address1Controller.text,
+      address_2: this.address2Controller.text,
+      country_id: countryId,
+      telephone: prefix + this.addressPhoneController.text,
+      zone_id: this.zoneId,
+      longitude: point ? String(point.longitude) : '',
+      latitude: point ? String(point.latitude) : '',
+      default: isDefault,
+    };
+  }
+
+  /** A number the validator refuses never reaches the store. */
+  private async refusedPhone(prefix: string): Promise<boolean> {
+    const { isValidPhone } = await import('../../core/phone_numbers');
+    if (isValidPhone(prefix + this.addressPhoneController.text)) return false;
+    this.errorText = 'Phone number is not valid';
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Saves the form as a new address; on success the book is reloaded before this returns. */
+  async addAddress(
+    prefix: string,
+    isDefault: boolean,
+    town: string,
+    townId: string,
+  ): Promise<boolean> {
+    const countryId = await this.countryId();
+    if (await this.refusedPhone(prefix)) return false;
+    const answer = await this.userServices.addAddress(
+      this.formFields(prefix, countryId, isDefault, town, townId, null),
+    );
+    if (answer === 'true') {
+      await this.fetchAddresses();
+      return true;
+    }
+    this.errorText = answer;
+    this.notifyListeners();
+    return false;
+  }
+
+  /** Saves the form over the selected address. */
+  async editAddress(town: string, townId: string): Promise<boolean> {
+    if (await this.refusedPhone(this.phonePrefix)) return false;
+    const address = this.selectedAddress;
+    const answer = await this.userServices.editAddress(
+      address.address_id,
+      this.formFields(this.phonePrefix, address.country_id, this.isDefault, town, townId, address),
+    );
+    if (answer === 'true') {
+      await this.fetchAddresses();
+      this.errorText = '';
+      return true;
+    }
+    this.errorText = answer;
+    this.notifyListeners();
+    return false;
+  }
+
+  /** Removes the selected address; the card leaves the book only when the store confirms it. */
+  async deleteAddress(): Promise<boolean> {
+    const address = this.selectedAddress;
+    const removed = await this.userServices.deleteAddress(address.address_id);
+    if (removed) this.addresses = this.addresses.filter((a) => a.address_id !== address.address_id);
+    this.notifyListeners();
+    return removed;
+  }
+
+  /** Checkout's button: the default address becomes the selected one. Does not notify. */
+  async checkDefaultAddress(): Promise<boolean> {
+    const answer = await this.userServices.checkDefaultAddress();
+    if (answer.success !== true) return false;
+    try {
+      this.selectedAddress = AddressModel.fromJson(answer.data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  sendVerificationCode(addressId: number): Promise<boolean> {
+    return this.userServices.sendVerificationCode(addressId);
+  }
+
+  /** "true" when the store took the code, else the text to show. */
+  async verifyCode(addressId: number, code: string): Promise<string> {
+    const answer = await this.userServices.verifyCode(addressId, code);
+    if (answer.success === true) return 'true';
+    const message = answer.message;
+    return typeof message === 'string' && message !== '' ? message : 'Something went wrong';
+  }
+
+  /**
+   * Fills the address form from the selected address. The number is split into its prefix and
+   * national digits (one stored without "+" is a national number of the app's country); one that
+   * cannot be read is shown as stored, under the prefix already set.
+   */
+  async prepareEdit(): Promise<void> {
+    const address = this.selectedAddress;
+    await preferences.load();
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
+    const parsed = parsePhone(address.telephone, phoneCountry(preferences.getString('Location')));
+    if (parsed) {
+      this.addressPhoneController.text = parsed.nationalNumber;
+      this.phonePrefix = parsed.countryCode === '' ? '+961' : `+${parsed.countryCode}`;
+    } else {
+      this.addressPhoneController.text = address.telephone;
+    }
+    this.name.text = address.firstname;
+    this.addressLastNameController.text = address.lastname;
+    this.address1Controller.text = address.address_1;
+    this.address2Controller.text = address.address_2;
+    this.zoneId = address.zone_id;
+    this.city = address.city;
+    this.isDefault = address.default;
+    this.notifyListeners();
   }
 
   /** The profile page's save; on success the record is reloaded. */
@@ -483,6 +677,8 @@ export class UserProvider extends ChangeNotifier {
     if (record.success) this.user = record;
     const data = this.user.data;
     await preferences.load();
+    // the number rules are large and only this page needs them: loaded on its first use
+    const { parsePhone, phoneCountry } = await import('../../core/phone_numbers');
     const parsed = parsePhone(data.telephone, phoneCountry(preferences.getString('Location')));
     if (parsed) {
       this.telephoneController.text = parsed.nationalNumber;

@@ -11,13 +11,14 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { KeyboardDismissArea } from '../../core/components/keyboard_dismiss_area';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { showCustomDialog } from '../../core/dialogs';
 import { imageAsset } from '../../core/icon_assets';
 import { pop, pushReplacement } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
-import type { TextFieldController } from '../../core/text_field';
+import { mobileDigits, type TextFieldController } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../core/use_shown';
 import { analytics } from '../../platform/analytics';
@@ -32,10 +33,6 @@ const GREY = '#7F8398';
 const REQUIRED = 'this field is required ';
 
 /** The mobile field takes digits only, as many as the country's numbers have. */
-export function mobileDigits(text: string, country: number): string {
-  return text.replace(/\D/g, '').slice(0, country === 0 ? 8 : 10);
-}
-
 interface FieldSpec {
   label: string;
   controller: TextFieldController;
@@ -166,7 +163,7 @@ export function ProfilePage() {
   return (
     <LogoPage testID="profile-page" loading={loading} spinnerSize={50}>
       <ScrollView keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <View style={styles.header}>
             <Text style={styles.name}>{header.name}</Text>
             <Text style={styles.headerEmail}>{header.email}</Text>
@@ -210,7 +207,7 @@ export function ProfilePage() {
             <Text style={styles.heading}>ACCOUNT DELETION</Text>
             <Outlined label="DELETE YOUR ACCOUNT" color="red" onPress={deleteAccount} />
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </LogoPage>
   );

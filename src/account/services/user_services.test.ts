@@ -1,9 +1,9 @@
 import { client } from '../../core/api';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
-import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
+import { scriptedServer, type Reply, type SeenRequest } from '../../core/testing/scripted_server';
 import type { FaultKind } from '../../../server/src/app';
-import { UserServices } from './user_services';
+import { UserServices, type AddressFields } from './user_services';
 
 // The account service against the demo store: what each operation reads from an answer, and the
 // fallback each gives when the request fails in any of the ways a request fails.
@@ -22,6 +22,24 @@ async function deviceSignedInAs(email: string | null) {
 }
 
 const services = new UserServices();
+
+/** A Lebanese address as the form sends it. */
+const beirut = (over: Partial<AddressFields> = {}): AddressFields => ({
+  firstname: 'Nadia',
+  lastname: 'Karam',
+  city: '',
+  town: '',
+  town_id: '0',
+  address_1: 'Gemmayzeh, Rue Gouraud',
+  address_2: '',
+  country_id: 118,
+  telephone: '+96170555111',
+  zone_id: 3969,
+  longitude: '35.51',
+  latitude: '33.89',
+  default: false,
+  ...over,
+});
 
 test('the operations read what the store answers', async () => {
   const s = await deviceSignedInAs('customer@example.com');
@@ -122,6 +140,40 @@ const calls: Call[] = [
     () => services.getPromotionCustomerEmail(),
     { success: false, message: 'Something went wrong' },
   ],
+  ['fetchAddresses', 'account/address/address', () => services.fetchAddresses(), null],
+  [
+    'addAddress',
+    'account/address/address',
+    () => services.addAddress(beirut()),
+    'Something went wrong. Please try again later',
+  ],
+  [
+    'editAddress',
+    'account/address/address',
+    () => services.editAddress(1, beirut()),
+    'Something went wrong. Please try again later',
+  ],
+  ['deleteAddress', 'account/address/address', () => services.deleteAddress(1), false],
+  [
+    'checkDefaultAddress',
+    'account/address/getDefaultAddress',
+    () => services.checkDefaultAddress(),
+    { success: false },
+  ],
+  ['getZones', 'account/zone', async () => (await services.getZones(118)).data.zones, []],
+  ['getTowns', 'account/town', async () => (await services.getTowns(1274)).data, []],
+  [
+    'sendVerificationCode',
+    'account/address/addressPhoneVerification',
+    () => services.sendVerificationCode(1),
+    false,
+  ],
+  [
+    'verifyCode',
+    'account/address/addressPhoneVerification',
+    () => services.verifyCode(1, '123456'),
+    { success: false, message: 'something went wrong' },
+  ],
 ];
 
 describe.each<FaultKind>(['drop', '500', 'badbody'])('when the store fails with %s', (kind) => {
@@ -180,6 +232,133 @@ describe('the sign-in check reads the status answer', () => {
       await preferences.load();
       await preferences.setString('refreshToken', 'Bearer t');
       expect(await new UserServices().checkIfLogin()).toEqual(expected);
+    } finally {
+      await scripted.close();
+    }
+  });
+});
+
+describe('addresses', () => {
+  test('the book, a save, an edit, a removal, the default, zones, towns and codes', async () => {
+    const s = await deviceSignedInAs('customer@example.com');
+    const before = await s.fetchAddresses();
+    expect(before?.map((a) => [a.default, a.verified, a.zone])).toEqual([
+      [true, true, 'Beirut'],
+      [false, false, 'Keserwan-Jbeil'],
+    ]);
+    expect(await s.addAddress(beirut())).toBe('true');
+    expect(await s.addAddress(beirut({ address_1: 'ab' }))).toBe(
+      'Address must be between 3 and 128 characters!',
+    );
+    const added = (await s.fetchAddresses())!.find(
+      (a) => a.address_1 === 'Gemmayzeh, Rue Gouraud',
+    )!;
+    expect([added.latitude, added.longitude, added.default]).toEqual([33.89, 35.51, false]);
+    expect(await s.editAddress(added.address_id, beirut({ address_2: 'Top floor' }))).toBe('true');
+    expect(await s.editAddress(999999, beirut())).toBe('Address not found');
+    const defaultAnswer = await s.checkDefaultAddress();
+    expect([defaultAnswer.success, (defaultAnswer.data as { default: boolean }).default]).toEqual([
+      true,
+      true,
+    ]);
+    expect(await s.sendVerificationCode(added.address_id)).toBe(true);
+    expect(await s.sendVerificationCode(before![0].address_id)).toBe(false);
+    expect(await s.verifyCode(added.address_id, '12345')).toEqual({
+      success: false,
+      message: 'Invalid verification code',
+      errors: [{ errorCode: 'invalid_code', errorMsg: 'Invalid verification code' }],
+    });
+    expect(await s.deleteAddress(added.address_id)).toBe(true);
+    expect(await s.deleteAddress(added.address_id)).toBe(false);
+    const zones = await s.getZones(118);
+    expect([zones.success, zones.data.zones.some((z) => z.zone_id === '3969')]).toEqual([
+      true,
+      true,
+    ]);
+    expect((await s.getZones(82)).data.zones).toEqual([]);
+    expect((await s.getTowns(3969)).data).toEqual([]);
+  });
+
+  test('a guest gets no book and a refused save says so', async () => {
+    const s = await deviceSignedInAs(null);
+    expect(await s.fetchAddresses()).toBeNull();
+    expect(await s.addAddress(beirut())).toBe('Please log in first');
+  });
+
+  test('the bodies: keys in their order and kinds, the id of an edit in the query', async () => {
+    const scripted = await scriptedServer((): Reply => ({ status: 200, json: { success: true } }));
+    try {
+      freshApp(scripted.url);
+      await preferences.load();
+      const s = new UserServices();
+      await s.addAddress(beirut({ default: true }));
+      await s.editAddress(12, beirut({ town: 'Osu', town_id: '7' }));
+      await s.sendVerificationCode(12);
+      await s.verifyCode(12, '004211');
+      const [added, edited, sent, checked] = scripted.seen;
+      const body = (r: SeenRequest) => JSON.parse(r.body) as Record<string, unknown>;
+      expect(Object.entries(body(added))).toEqual([
+        ['firstname', 'Nadia'],
+        ['lastname', 'Karam'],
+        ['city', ''],
+        ['town', ''],
+        ['town_id', '0'],
+        ['address_1', 'Gemmayzeh, Rue Gouraud'],
+        ['address_2', ''],
+        ['country_id', 118],
+        ['postcode', ''],
+        ['telephone', '+96170555111'],
+        ['zone_id', 3969],
+        ['longitude', '35.51'],
+        ['latitude', '33.89'],
+        ['default', true],
+      ]);
+      expect([added.method, edited.method, edited.url.searchParams.get('address_id')]).toEqual([
+        'POST',
+        'PUT',
+        '12',
+      ]);
+      expect(Object.keys(body(edited))).toEqual([
+        'town',
+        'town_id',
+        'firstname',
+        'lastname',
+        'city',
+        'address_1',
+        'address_2',
+        'country_id',
+        'postcode',
+        'telephone',
+        'zone_id',
+        'longitude',
+        'latitude',
+        'default',
+      ]);
+      expect([body(edited).town, body(edited).town_id]).toEqual(['Osu', '7']);
+      expect(body(sent)).toEqual({ address_id: 12 });
+      expect(body(checked)).toEqual({ address_id: 12, verification_code: '004211' });
+    } finally {
+      await scripted.close();
+    }
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the warning of "error"', { success: false, error: { warning: 'W' }, message: 'M' }, 'W'],
+    ['the first errorMsg', { success: false, errors: [{ errorMsg: 'E' }], message: 'M' }, 'E'],
+    ['the message', { success: false, message: 'M' }, 'M'],
+    ['none', { success: false }, 'Something went wrong. Please try again later'],
+    [
+      'an empty one',
+      { success: false, message: '' },
+      'Something went wrong. Please try again later',
+    ],
+    ['a success as text', { success: 'true' }, 'Something went wrong. Please try again later'],
+  ])('a refused save shows %s', async (_, json, text) => {
+    const scripted = await scriptedServer((): Reply => ({ status: 200, json }));
+    try {
+      freshApp(scripted.url);
+      await preferences.load();
+      expect(await new UserServices().addAddress(beirut())).toBe(text);
     } finally {
       await scripted.close();
     }

@@ -2,7 +2,10 @@ import type { Method } from 'axios';
 
 import { client } from '../../core/api';
 import { asMap, isMap, ReadFailure, textForm, type JsonMap } from '../../core/json_read';
+import { AddressModel } from '../models/address_model';
+import { TownModel } from '../models/town_model';
 import { failureMessage, UserModel } from '../models/user_model';
+import { ZoneModel } from '../models/zone_model';
 
 export interface LoginCheck {
   /** 1 signed in, 0 not signed in, 3 blocked, -1 the check failed */
@@ -45,6 +48,75 @@ function failureTextRule(answer: unknown, none: string): string {
 }
 
 const UNKNOWN = 'Unknown error happened';
+const SAVE_FAILED = 'Something went wrong. Please try again later';
+
+/** What an address save sends besides the id: the form's texts, the ids and the default flag. */
+export interface AddressFields {
+  firstname: string;
+  lastname: string;
+  city: string;
+  town: string;
+  /** the town's id as text, "0" when none */
+  town_id: string;
+  address_1: string;
+  address_2: string;
+  country_id: number;
+  /** the prefix and the digits: "+96170123456" */
+  telephone: string;
+  zone_id: number;
+  /** decimal texts, "" when there is no point */
+  longitude: string;
+  latitude: string;
+  default: boolean;
+}
+
+type AddressKey = keyof AddressFields | 'postcode';
+
+// The two saves send the same values in their own orders; `postcode` is always "".
+const ADD_KEYS: AddressKey[] = [
+  'firstname',
+  'lastname',
+  'city',
+  'town',
+  'town_id',
+  'address_1',
+  'address_2',
+  'country_id',
+  'postcode',
+  'telephone',
+  'zone_id',
+  'longitude',
+  'latitude',
+  'default',
+];
+const EDIT_KEYS: AddressKey[] = [
+  'town',
+  'town_id',
+  'firstname',
+  'lastname',
+  'city',
+  'address_1',
+  'address_2',
+  'country_id',
+  'postcode',
+  'telephone',
+  'zone_id',
+  'longitude',
+  'latitude',
+  'default',
+];
+
+function body(keys: AddressKey[], a: AddressFields): Record<string, string | number | boolean> {
+  return Object.fromEntries(keys.map((k) => [k, k === 'postcode' ? '' : a[k]]));
+}
+
+/** "true" when saved, else the text to show; a refusal with an empty text gets the fallback. */
+function saveResult(answer: unknown): string {
+  const json = asMap(answer, 'answer');
+  if (successFlag(json)) return 'true';
+  const text = failureMessage(json);
+  return text === undefined || textForm(text) === '' ? SAVE_FAILED : textForm(text);
+}
 
 function failedUser(errorMessage?: string): UserModel {
   return new UserModel(false, undefined, errorMessage);
@@ -222,6 +294,110 @@ export class UserServices {
       return asMap(await send('get', 'account/account/getCustomerEmailDisable'));
     } catch {
       return { success: false, message: 'Something went wrong' };
+    }
+  }
+
+  /**
+   * The customer's addresses in the store's order; null when they could not be had (a failed
+   * request, a refusal, an answer that cannot be read), which the book tells from an empty one.
+   */
+  async fetchAddresses(): Promise<AddressModel[] | null> {
+    try {
+      const answer = asMap(await send('get', 'account/address/address'));
+      if (answer.success !== true) return null;
+      if (!Array.isArray(answer.data)) throw new ReadFailure('"data" should be a list');
+      return answer.data.map((a) => AddressModel.fromJson(a));
+    } catch {
+      return null;
+    }
+  }
+
+  async addAddress(a: AddressFields): Promise<string> {
+    try {
+      return saveResult(await send('post', 'account/address/address', { data: body(ADD_KEYS, a) }));
+    } catch {
+      return SAVE_FAILED;
+    }
+  }
+
+  async editAddress(addressId: number, a: AddressFields): Promise<string> {
+    try {
+      return saveResult(
+        await send('put', 'account/address/address', {
+          data: body(EDIT_KEYS, a),
+          params: { address_id: addressId },
+        }),
+      );
+    } catch {
+      return SAVE_FAILED;
+    }
+  }
+
+  async deleteAddress(addressId: number): Promise<boolean> {
+    try {
+      const answer = asMap(
+        await send('delete', 'account/address/address', { params: { address_id: addressId } }),
+      );
+      return answer.success === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The default address's answer, as it came. */
+  async checkDefaultAddress(): Promise<JsonMap> {
+    try {
+      return asMap(await send('get', 'account/address/getDefaultAddress'));
+    } catch {
+      return { success: false };
+    }
+  }
+
+  /** The zones of a country by its API id (118 Lebanon, 82 Ghana); none when they cannot be had. */
+  async getZones(countryId: number): Promise<ZoneModel> {
+    try {
+      const answer = asMap(
+        await send('get', 'account/zone', { params: { country_id: countryId } }),
+      );
+      if (!successFlag(answer)) return ZoneModel.empty;
+      return ZoneModel.fromJson({ ...asMap(answer.data, 'data'), success: true });
+    } catch {
+      return ZoneModel.empty;
+    }
+  }
+
+  async getTowns(zoneId: number): Promise<TownModel> {
+    try {
+      const answer = asMap(await send('get', 'account/town', { params: { zone_id: zoneId } }));
+      return answer.success === true ? TownModel.fromJson(answer) : new TownModel();
+    } catch {
+      return new TownModel();
+    }
+  }
+
+  /** Whether a code went out to the address's telephone. */
+  async sendVerificationCode(addressId: number): Promise<boolean> {
+    try {
+      const answer = asMap(
+        await send('post', 'account/address/addressPhoneVerification', {
+          data: { address_id: addressId },
+        }),
+      );
+      return answer.success === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async verifyCode(addressId: number, code: string): Promise<JsonMap> {
+    try {
+      return asMap(
+        await send('post', 'account/address/addressPhoneVerification', {
+          data: { address_id: addressId, verification_code: code },
+        }),
+      );
+    } catch {
+      return { success: false, message: 'something went wrong' };
     }
   }
 

@@ -26,16 +26,6 @@ async function openWith(replies: Reply[]) {
 const ALL = { includeHiddenElements: true };
 const page = (tab: string) => screen.queryByTestId(`orders-${tab}`, ALL);
 
-/** The tab view draws the pages of the other tabs after the chosen one. */
-const allPagesDrawn = () =>
-  waitFor(
-    () => {
-      for (const tab of ['completed', 'processing', 'cancelled']) expect(page(tab)).not.toBeNull();
-    },
-    // a loaded machine builds them well after the default second
-    { timeout: 10000 },
-  );
-
 test('the three pages hold their tab lists; only Completed cards carry the review pill', async () => {
   const server = await openWith([
     {
@@ -49,7 +39,15 @@ test('the three pages hold their tab lists; only Completed cards carry the revie
     },
   ]);
   try {
-    await allPagesDrawn();
+    // the tab view draws the pages of the other tabs after the chosen one
+    await waitFor(
+      () => {
+        for (const tab of ['completed', 'processing', 'cancelled'])
+          expect(page(tab)).not.toBeNull();
+      },
+      // a loaded machine builds them well after the default second
+      { timeout: 10000 },
+    );
     const cards = (tab: string) =>
       within(page(tab)!)
         .getAllByTestId('order-card', ALL)
@@ -82,10 +80,15 @@ test('all orders cancelled: the other two pages show their pictures and messages
   const server = await openWith([{ status: 200, json: listAnswer([[21, 'Trash']]) }]);
   try {
     await screen.findByText('You have no completed orders yet');
-    // the tab view draws the other tabs' pages after the chosen one
-    await screen.findByText('You have no orders in processing', ALL, { timeout: 10000 });
+    // the later pages come a moment after the first, later still on a loaded machine
+    await waitFor(
+      () => {
+        expect(screen.getByText('You have no orders in processing', ALL)).toBeTruthy();
+        expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
+      },
+      { timeout: 10000 },
+    );
     expect(screen.queryByText('You have no cancelled orders yet', ALL)).toBeNull();
-    expect(within(page('cancelled')!).getAllByTestId('order-card', ALL)).toHaveLength(1);
   } finally {
     await server.close();
   }

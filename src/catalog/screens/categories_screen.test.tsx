@@ -112,10 +112,6 @@ async function restAtEnd() {
   await act(() => new Promise((r) => setTimeout(r, 250)));
 }
 
-// a fresh app asks for its token and two levels before the first sections show, which takes
-// more than a second on a busy machine
-const FIRST_ANSWER = { timeout: 5000 };
-
 describe('against the demo store', () => {
   let store: StoreServer;
   beforeAll(async () => {
@@ -131,7 +127,8 @@ describe('against the demo store', () => {
   test('the tree, sections, extra entries, the walk, and a revisit from the cache', async () => {
     freshApp(store.url);
     const first = mount();
-    await screen.findAllByText('Smartphones', {}, FIRST_ANSWER);
+    // the first start asks for a token and two levels: a loaded machine takes more than a second
+    await screen.findAllByText('Smartphones', undefined, { timeout: 10000 });
     const names = entries();
     expect(names.slice(0, 2)).toEqual(['Phones & Tablets', 'Computers']);
     expect(names.slice(-2)).toEqual(['Coming Soon', 'Back To Stock']);
@@ -175,14 +172,14 @@ describe('against the demo store', () => {
     // a revisit asks the first level again; the level below comes from the cache
     const before = levelTwoHits();
     mount();
-    await screen.findAllByText('Smartphones', {}, FIRST_ANSWER);
+    await screen.findAllByText('Smartphones');
     expect(levelTwoHits()).toBe(before);
   });
 
   test('"New products" loads the newest; the strip at the third-last entry goes back to the first', async () => {
     freshApp(store.url);
     mount(false);
-    await screen.findAllByText('Smartphones', {}, FIRST_ANSWER);
+    await screen.findAllByText('Smartphones', undefined, { timeout: 10000 });
     expect(entries()).not.toContain('Coming Soon');
     fireEvent.press(screen.getByRole('tab', { name: 'New products' }));
     expect((await screen.findAllByTestId('category-product')).length).toBeGreaterThan(0);

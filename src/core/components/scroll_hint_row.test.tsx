@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppProvider } from '../../shell/providers/app_provider';
 import { ProviderRegistry, RegistryProvider } from '../provider_registry';
 import { Text } from '../text';
-import { AnimatedListWidget, Marquee } from './scroll_hint_row';
+import { AnimatedListWidget, copiesInView, Marquee } from './scroll_hint_row';
 
 const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -65,7 +66,7 @@ describe('the drifting row', () => {
   });
 });
 
-test('the row holds its child as many times as asked', () => {
+test('the row is as wide as all its copies and draws those in view, following a scroll', () => {
   const registry = new ProviderRegistry().register(AppProvider, () => new AppProvider());
   render(
     <RegistryProvider registry={registry}>
@@ -79,11 +80,33 @@ test('the row holds its child as many times as asked', () => {
       />
     </RegistryProvider>,
   );
-  expect(screen.getAllByText('banner')).toHaveLength(50);
   // a scroll by the customer before anything is measured changes nothing visible and fails nothing
   fireEvent.scroll(screen.getByTestId('scroll-hint'), {
     nativeEvent: { contentOffset: { x: 10, y: 0 } },
   });
+  expect(screen.getAllByText('banner')).toHaveLength(2);
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } },
+  });
+  fireEvent(screen.getByTestId('scroll-hint'), 'layout', layout(400));
+  fireEvent(screen.getAllByText('banner')[0].parent!.parent!, 'layout', layout(300));
+  const row = screen.getByTestId('scroll-hint-row');
+  expect(StyleSheet.flatten(row.props.style).width).toBe(50 * 300);
+  expect(screen.getAllByText('banner')).toHaveLength(4);
+  fireEvent.scroll(screen.getByTestId('scroll-hint'), {
+    nativeEvent: { contentOffset: { x: 3000, y: 0 } },
+  });
+  expect(screen.getAllByText('banner')).toHaveLength(4);
   after(1000);
-  expect(screen.getAllByText('banner')).toHaveLength(50);
+});
+
+test.each([
+  ['nothing measured yet', 50, 0, 400, 0, { from: 0, to: 2 }],
+  ['at the start', 50, 300, 400, 0, { from: 0, to: 4 }],
+  ['ten copies along', 50, 300, 400, 3000, { from: 9, to: 13 }],
+  ['at the very end', 50, 300, 400, 50 * 300, { from: 46, to: 50 }],
+  ['fewer copies than fit', 1, 300, 400, 0, { from: 0, to: 1 }],
+  ['no copies', 0, 300, 400, 0, { from: 0, to: 0 }],
+])('copies in view: %s', (_label, count, copy, view, position, expected) => {
+  expect(copiesInView(count, copy, view, position)).toEqual(expected);
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 // A horizontal row that drifts slowly to the left, endlessly, until the customer touches it: it
 // holds `itemCount` copies of its child and slides by half its own width per run, then jumps
 // back, which looks seamless because the shift is a whole number of identical copies. A scroll
 // by the customer stops the drift where it is; it goes on `resumeDelay` after the last scroll.
+// The row is as wide as all its copies, but only the copies in view (and one on each side) are
+// drawn: fifty copies of a band of pictures drawn at once cost a first start dearly.
 
 export interface AnimatedListWidgetProps {
   child: ReactNode;
@@ -31,6 +33,8 @@ export class Marquee {
   private animation: Animated.CompositeAnimation | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private listener: string | null = null;
+  /** told where the row is at each step of a slide (0 to 1) */
+  private onMove: ((value: number) => void) | null = null;
 
   constructor(
     private readonly slideDuration: number,
@@ -44,6 +48,7 @@ export class Marquee {
     this.shown = true;
     this.listener ??= this.offset.addListener(({ value }) => {
       this.value = value;
+      this.onMove?.(value);
     });
     const frame = requestAnimationFrame(() => this.after(startDelay, this.animationHandler));
     return () => {
@@ -63,6 +68,19 @@ export class Marquee {
   measured(sizes: { viewWidth?: number; contentWidth?: number }): void {
     if (sizes.viewWidth !== undefined) this.viewWidth = sizes.viewWidth;
     if (sizes.contentWidth !== undefined) this.contentWidth = sizes.contentWidth;
+  }
+
+  /** Tells `onMove` where the row is at each step of a slide, until the returned stop. */
+  follow(onMove: (value: number) => void): () => void {
+    this.onMove = onMove;
+    return () => {
+      if (this.onMove === onMove) this.onMove = null;
+    };
+  }
+
+  /** Where the row is in its slide, 0 to 1. */
+  get offsetValue(): number {
+    return this.value;
   }
 
   get sliding(): boolean {
@@ -121,6 +139,21 @@ export class Marquee {
   }
 }
 
+/** The copies to draw: those in view and one on each side; the first two until one is measured. */
+export function copiesInView(
+  count: number,
+  copyWidth: number,
+  viewWidth: number,
+  position: number,
+): { from: number; to: number } {
+  if (count <= 0) return { from: 0, to: 0 };
+  if (!(copyWidth > 0) || !(viewWidth > 0)) return { from: 0, to: Math.min(count, 2) };
+  const shown = Math.ceil(viewWidth / copyWidth) + 2;
+  const first = Math.floor(Math.max(0, position) / copyWidth) - 1;
+  const from = Math.max(0, Math.min(first, count - shown));
+  return { from, to: Math.min(count, from + shown) };
+}
+
 export function AnimatedListWidget({
   child,
   itemCount,
@@ -130,31 +163,71 @@ export function AnimatedListWidget({
   autoScroll,
 }: AnimatedListWidgetProps) {
   const [marquee] = useState(() => new Marquee(slideDuration, resumeDelay, autoScroll));
-  const [rowWidth, setRowWidth] = useState(0);
+  const [copyWidth, setCopyWidth] = useState(0);
+  const [viewWidth, setViewWidth] = useState(0);
+  const [position, setPosition] = useState(0);
+  const scrolled = useRef(0);
+  const count = Math.max(0, itemCount);
+  const rowWidth = copyWidth * count;
+  const { from, to } = copiesInView(count, copyWidth, viewWidth, position);
 
   useEffect(() => marquee.start(startDelay), [marquee, startDelay]);
+  // Where the view looks along the row: the customer's scroll plus the slide. The drawn copies
+  // change only when the view passes from one copy to the next.
+  const reposition = useCallback(
+    (slide: number) => {
+      if (!(copyWidth > 0)) return;
+      const at = scrolled.current + slide * (rowWidth / 2);
+      const snapped = Math.floor(at / copyWidth) * copyWidth;
+      setPosition((old) => (old === snapped ? old : snapped));
+    },
+    [copyWidth, rowWidth],
+  );
+  useEffect(() => marquee.follow(reposition), [marquee, reposition]);
 
-  const copies = Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
-    <View key={i} style={styles.copy}>
-      {child}
-    </View>
-  ));
+  const copies = [];
+  for (let i = from; i < to; i++) {
+    copies.push(
+      <View
+        key={i}
+        style={styles.copy}
+        onLayout={
+          i === from
+            ? (e) => {
+                const width = e.nativeEvent.layout.width;
+                if (width > 0) setCopyWidth((old) => (old === width ? old : width));
+              }
+            : undefined
+        }
+      >
+        {child}
+      </View>,
+    );
+  }
   return (
     <ScrollView
       horizontal
       bounces
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
-      onScroll={autoScroll ? marquee.onScroll : undefined}
-      onLayout={(e) => marquee.measured({ viewWidth: e.nativeEvent.layout.width })}
+      onScroll={(e) => {
+        scrolled.current = e.nativeEvent.contentOffset.x;
+        reposition(marquee.offsetValue);
+        if (autoScroll) marquee.onScroll();
+      }}
+      onLayout={(e) => {
+        const width = e.nativeEvent.layout.width;
+        marquee.measured({ viewWidth: width });
+        setViewWidth(width);
+      }}
       onContentSizeChange={(w) => marquee.measured({ contentWidth: w })}
       testID="scroll-hint"
     >
       <Animated.View
         testID="scroll-hint-row"
-        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
         style={[
           styles.row,
+          rowWidth > 0 ? { width: rowWidth } : null,
           {
             transform: [
               {
@@ -167,6 +240,7 @@ export function AnimatedListWidget({
           },
         ]}
       >
+        {from > 0 ? <View style={{ width: from * copyWidth }} /> : null}
         {copies}
       </Animated.View>
     </ScrollView>

@@ -1,16 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ToastHost } from '../components/toast';
-import { CustomDialogPage, GeneralDialogPage } from '../dialogs';
-import { BottomSheetPage } from '../sheets';
 import { setNav } from '../navigation';
+import { overlayScreens, Stack } from './page_stack';
 import { RegistryProvider, type ProviderRegistry } from '../provider_registry';
 import type { RootStackParamList } from '../routes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Blank() {
   return <View />;
@@ -28,17 +24,7 @@ export function mountDialogStack(registry: ProviderRegistry) {
           <Stack.Screen name="LoginPage" component={Blank} />
           <Stack.Screen name="MyCartScreen" component={Blank} />
           <Stack.Screen name="WishlistScreenN" component={Blank} />
-          <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-            <Stack.Screen name="CustomDialog">
-              {({ route }) => <CustomDialogPage {...route.params} />}
-            </Stack.Screen>
-            <Stack.Screen name="GeneralDialog">
-              {({ route }) => <GeneralDialogPage {...route.params} />}
-            </Stack.Screen>
-            <Stack.Screen name="BottomSheet">
-              {({ route }) => <BottomSheetPage {...route.params} />}
-            </Stack.Screen>
-          </Stack.Group>
+          {overlayScreens()}
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />

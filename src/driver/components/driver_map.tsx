@@ -1,14 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { colors } from '../../core/colors';
+import { CentrePin, LocateMeButton } from '../../core/components/map_overlays';
 import { imageAsset } from '../../core/icon_assets';
 import { Text } from '../../core/text';
-import { MapView, type LatLng, type MapController, type Point } from '../../platform/maps';
+import {
+  MapView,
+  type LatLng,
+  type MapController,
+  type MapHandle,
+  type Point,
+} from '../../platform/maps';
 import { openMapSearch } from '../links';
 import type { OrderByStatusModel } from '../models/order_details_model';
-import { DriverIcon } from './driver_bar';
 
 // The map of the driver's deliveries: a marker per order with a position, a pin fixed at the
 // centre, the locate-me button and the page's own info window above a tapped marker.
@@ -23,18 +28,6 @@ const markerIcon = imageAsset(
     ? 'assets/images/icon_marker1_ioss.png'
     : 'assets/images/icon_marker1_androidd.png',
 );
-
-/** A map handle: resolves with the controller once the map exists. */
-export class MapHandle {
-  private resolve: ((c: MapController) => void) | null = null;
-  readonly ready = new Promise<MapController>((resolve) => {
-    this.resolve = resolve;
-  });
-  complete(controller: MapController): void {
-    this.resolve?.(controller);
-    this.resolve = null;
-  }
-}
 
 export function DriverMap({
   orders,
@@ -109,20 +102,8 @@ export function DriverMap({
           setInfo(null);
         }}
       />
-      <View pointerEvents="none" style={styles.centrePin}>
-        <DriverIcon path="assets/icons/location_pin.svg" color={colors.brandRed} />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Locate me"
-        onPress={onLocateMe}
-        style={styles.locateMe}
-      >
-        <Image
-          source={imageAsset('assets/icons/map_locateme_en.svg')}
-          style={styles.locateMeImage}
-        />
-      </Pressable>
+      <CentrePin />
+      <LocateMeButton onPress={onLocateMe} style={styles.locateMe} />
       {info && (
         <Pressable
           accessibilityRole="button"
@@ -150,17 +131,7 @@ export function DriverMap({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
-  centrePin: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   locateMe: { position: 'absolute', left: 0, bottom: 2 },
-  locateMeImage: { width: 55, height: 55 },
   info: {
     position: 'absolute',
     width: INFO_WIDTH,

@@ -11,7 +11,8 @@ import { analytics } from '../../platform/analytics';
 import { BarButton, DriverBar, DriverIcon } from '../components/driver_bar';
 import { useDriverLocation } from '../components/driver_location';
 import { DashboardItem } from '../components/dashboard_item';
-import { DriverMap, MapHandle } from '../components/driver_map';
+import { DriverMap } from '../components/driver_map';
+import { MapHandle } from '../../platform/maps';
 import { DriverProvider } from '../providers/driver_provider';
 
 // The driver's home: the Active orders on a map, how many of them have a position, and a tile

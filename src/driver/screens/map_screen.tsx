@@ -5,7 +5,8 @@ import { colors } from '../../core/colors';
 import { useRead, useWatch } from '../../core/provider_registry';
 import { analytics } from '../../platform/analytics';
 import { useDriverLocation } from '../components/driver_location';
-import { DriverMap, MapHandle } from '../components/driver_map';
+import { DriverMap } from '../components/driver_map';
+import { MapHandle } from '../../platform/maps';
 import { DriverProvider } from '../providers/driver_provider';
 
 /** The Processing orders on the map: every marker opens its info window. */

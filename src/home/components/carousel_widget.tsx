@@ -10,7 +10,7 @@ import { resolveImage } from '../../core/images';
 import { identifyTypeByTypeNumber } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
 import { push } from '../../core/navigation';
-import { useWatch } from '../../core/provider_registry';
+import { useSelect } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { AppProvider } from '../../shell/providers/app_provider';
@@ -94,7 +94,8 @@ function BannerCarousel({
   model: CustomWidgetModell;
   sourceModel: AnalyticsSourceModel;
 }) {
-  const app = useWatch(AppProvider);
+  // the image base only: other changes of the app state do not redraw the block
+  const base = useSelect(AppProvider, (a) => a.base);
   const d = model.duration === 0 ? 500 : model.duration;
   const { width, height } = bandSize(model);
   const fill = model.columnNumber === 1;
@@ -108,7 +109,7 @@ function BannerCarousel({
           onPress={() => onBannerTap(banner, 'bannerCarousel', sourceModel)}
         >
           <StoreImage
-            uri={resolveImage(banner.image, app.base)}
+            uri={resolveImage(banner.image, base)}
             style={{ width, height }}
             fit={fill ? 'cover' : 'contain'}
           />

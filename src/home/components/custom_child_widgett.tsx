@@ -12,7 +12,7 @@ import { resolveImage } from '../../core/images';
 import { colorCheck } from '../../core/look';
 import { ProductModel } from '../../core/models/product_model';
 import { push } from '../../core/navigation';
-import { useWatch } from '../../core/provider_registry';
+import { useSelect } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { ErrorScreen } from '../../shell/framework_errors';
@@ -111,7 +111,8 @@ export function GridWidget({
   model: CustomWidgetModell;
   sourceModel: AnalyticsSourceModel;
 }) {
-  const app = useWatch(AppProvider);
+  // the image base only: other changes of the app state do not redraw the block
+  const base = useSelect(AppProvider, (a) => a.base);
   const banners = bannersOf(model);
   if (banners.length === 0) return null;
   const columns = model.columnNumber === 0 ? 1 : model.columnNumber;
@@ -130,7 +131,7 @@ export function GridWidget({
           onPress={() => onBannerTap(banners[i], 'grid', sourceModel)}
         >
           <StoreImage
-            uri={resolveImage(banners[i].image, app.base)}
+            uri={resolveImage(banners[i].image, base)}
             style={{ width: cellWidth, height: cellWidth / ratio }}
             fit={fill ? 'cover' : 'contain'}
           />
@@ -261,7 +262,8 @@ function FlashSaleBlock({
   model: CustomWidgetModell;
   sourceModel: AnalyticsSourceModel;
 }) {
-  const app = useWatch(AppProvider);
+  // the image base only: other changes of the app state do not redraw the block
+  const base = useSelect(AppProvider, (a) => a.base);
   const products = productsOf(model);
   return (
     <View style={styles.flash} testID="flash-sale-block">
@@ -282,9 +284,7 @@ function FlashSaleBlock({
         rowGap={8}
         columnGap={8}
         count={products.length}
-        renderCell={(i) => (
-          <FlashSaleTile product={products[i]} base={app.base} source={sourceModel} />
-        )}
+        renderCell={(i) => <FlashSaleTile product={products[i]} base={base} source={sourceModel} />}
       />
     </View>
   );

@@ -4,7 +4,8 @@ import { ProviderRegistry, RegistryProvider, setAppRegistry } from '../../core/p
 import { AppProvider } from '../../shell/providers/app_provider';
 import { FilterItemModel, FilterModel } from '../../core/models/filter_requestt';
 import { ViewAllProvider } from '../providers/view_all_provider';
-import { digitsOnly, FilterDrawer, priceBound } from './filter_drawer';
+import { digitsOnly } from '../../core/text_field';
+import { FilterDrawer, priceBound } from './filter_drawer';
 
 // The drawer draws the holder's groups and hands every choice back to it.
 

@@ -14,6 +14,7 @@ import { decodeHtml } from '../../core/html_entities';
 import { parseIntText } from '../../core/json_read';
 import { useNotifier } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
+import { digitsOnly } from '../../core/text_field';
 import { useAppTheme } from '../../core/theme';
 import type { FilterModel } from '../../core/models/filter_requestt';
 import { PRICE_GROUP, type ViewAllProvider } from '../providers/view_all_provider';
@@ -27,10 +28,6 @@ const HIDDEN_GROUPS = new Set(['Production place\t', 'Production location\t']);
 /** Groups longer than this show the first 15 values until "more" is tapped. */
 const SHORT_GROUP = 16;
 
-/** A price field keeps digits only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
-}
 
 /** A price field's bound: its whole number, 0 when it is empty or holds none. */
 export function priceBound(text: string): number {

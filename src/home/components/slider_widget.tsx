@@ -11,7 +11,7 @@ import {
 import type { AnalyticsSourceModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { resolveImage } from '../../core/images';
-import { useWatch } from '../../core/provider_registry';
+import { useSelect } from '../../core/provider_registry';
 import { AppProvider } from '../../shell/providers/app_provider';
 import {
   bannerRatio,
@@ -33,7 +33,8 @@ export function SliderWidget({
   model: CustomWidgetModell;
   sourceModel: AnalyticsSourceModel;
 }) {
-  const app = useWatch(AppProvider);
+  // the image base only: other changes of the app state do not redraw the block
+  const base = useSelect(AppProvider, (a) => a.base);
   const banners = bannersOf(model);
   const [current, setCurrentState] = useState(0);
   const shown = useRef(0);
@@ -108,7 +109,7 @@ export function SliderWidget({
                   onPress={() => onBannerTap(banner, 'slider', sourceModel)}
                 >
                   <StoreImage
-                    uri={resolveImage(banner.image, app.base)}
+                    uri={resolveImage(banner.image, base)}
                     style={{ width, height: width / ratio }}
                   />
                 </Pressable>
