@@ -67,8 +67,26 @@ async function holder(country: number): Promise<UserProvider> {
 const address = (over: Partial<AddressModel>) => Object.assign(new AddressModel(), over);
 const towns = (user: UserProvider) => user.towns.data.map((t) => t.name);
 
-/** Lets the towns asked for at the end of the start arrive. */
-const settle = () => new Promise((done) => setTimeout(done, 50));
+// every towns load the holders start, so a test can wait for their answers however slow
+const townLoads = new Set<Promise<void>>();
+const getTowns = UserProvider.prototype.getTowns;
+beforeEach(() => {
+  jest.spyOn(UserProvider.prototype, 'getTowns').mockImplementation(function (
+    this: UserProvider,
+    zoneId: number,
+  ) {
+    const load = getTowns.call(this, zoneId);
+    townLoads.add(load);
+    void load.finally(() => townLoads.delete(load));
+    return load;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets the towns asked for so far (at the end of the start, or for a zone chosen) arrive. */
+async function settle(): Promise<void> {
+  while (townLoads.size > 0) await Promise.allSettled([...townLoads]);
+}
 
 describe('what the form starts with', () => {
   type Case = [
