@@ -11,6 +11,7 @@ import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { catalogBench } from './bench_catalog';
 import { reviewsBench } from './bench_reviews';
+import { checkoutBench } from './bench_checkout';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -482,6 +483,8 @@ async function main(): Promise<void> {
       `Addresses, "ADD NEW ADDRESS" tap to the form ready: median ${median(addresses.form)} ms of ${RUNS} (${addresses.form.join(', ')}); "SAVE ADDRESS" tap to the new card: median ${median(addresses.save)} ms (${addresses.save.join(', ')})`,
     );
     await catalogBench(store);
+
+    await checkoutBench(store);
   } finally {
     await store.close();
   }

@@ -26,9 +26,14 @@ export interface StoreRuntime {
   /** the seed time: the app information's "last updated" stamps */
   seededAt: number;
   recordTracking(country: Country, body: unknown): void;
+  /** signs the mobile-money provider's notices; never logged */
+  momoSecret: string;
   /** answers and values made only of data the seed fixes, made once (see kept.ts) */
   kept: Kept;
 }
+
+/** The header that carries the provider's signature of a notice (lower case, as Node keeps it). */
+export const SIGNATURE_HEADER = 'x-provider-signature';
 
 export interface ClientContext {
   store: StoreRuntime;
@@ -39,6 +44,10 @@ export interface ClientContext {
   body: unknown;
   authorization: string | undefined;
   site: SiteAddress;
+  /** the JSON body's text as it came, for checking a signature over it */
+  rawBody?: string;
+  /** the provider's signature header */
+  signature?: string;
 }
 
 export interface TokenContext extends ClientContext {

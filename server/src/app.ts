@@ -6,7 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { dispatch, isMethod, METHODS, type StoreRuntime } from './api';
+import { dispatch, isMethod, METHODS, SIGNATURE_HEADER, type StoreRuntime } from './api';
 import { COUNTRIES, imageBase, PATHS, type Country } from './countries';
 import { seedStore } from './db/seed';
 import {
@@ -30,12 +30,16 @@ import { MAX_FORM_BYTES, MULTIPART_LIMITS, MultipartBody, readMultipart } from '
 import type { StoreDb } from './db/schema';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
+import { registerCheckoutHooks } from './routes/checkout_hooks';
 import { serveWebBuild, type PageFallback } from './web';
 
 export type { Fault, FaultKind, RecordedRequest } from './recorder';
 
 /** base64 of "store-app:demo-secret", the demo app's client credential. */
 export const DEFAULT_CLIENT_CREDENTIAL = 'c3RvcmUtYXBwOmRlbW8tc2VjcmV0';
+
+/** The demo mobile-money provider's signing secret, for a store started without its own. */
+export const DEFAULT_MOMO_SECRET = 'demo-momo-secret';
 
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', '..', 'dist');
 
@@ -52,6 +56,8 @@ export interface StartOptions {
   clientCredential?: string;
   /** unix seconds the seed's dates start from; the start of today (UTC) by default */
   seedTime?: number;
+  /** the mobile-money provider's signing secret; STORE_MOMO_SECRET or the demo one */
+  momoSecret?: string;
   /** the store's clock in unix seconds (tests move it on); the machine's by default */
   clock?: () => number;
   /**
@@ -71,6 +77,8 @@ export interface StoreServer {
   tracking(): unknown[];
   /** `route` names a route, a route and one of its query keys ("catalog/product?part_two"), or "*" */
   setFault(route: string, fault: Fault | null): void;
+  /** every fault switch off */
+  clearFaults(): void;
   /** a product restocked (or sold out) while a page shows it; test stores only */
   setStock(country: Country, productId: number, quantity: number): void;
   resetCounters(): void;
@@ -134,10 +142,12 @@ function notFound(reply: FastifyReply) {
 /** JSON bodies; an empty one (a DELETE or GET sent with the JSON type) is no body, not an error. */
 function acceptJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
+      // the provider's notices are signed over the body as it came
+      (req as { rawBody?: string }).rawBody = text;
       done(null, JSON.parse(text));
     } catch {
       done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
@@ -331,6 +341,7 @@ function registerTestHooks(
       return { success: true };
     });
     registerAccountHooks(hooks, store);
+    registerCheckoutHooks(hooks, store);
   });
 }
 
@@ -344,6 +355,9 @@ async function playFault(
   switch (fault.kind) {
     case 'delay':
       await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
+      return false;
+    case 'drop_after':
+      // played once the route has answered
       return false;
     case 'drop':
       entry.status = 0;
@@ -401,6 +415,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     now: () => (opts.clock ?? nowSeconds)() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
+    momoSecret: opts.momoSecret || process.env.STORE_MOMO_SECRET || DEFAULT_MOMO_SECRET,
     kept: new Kept(() => runtime.now() * 1000),
   };
   const routes = storeRoutes();
@@ -465,6 +480,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             }
             body = await readMultipart(request);
           }
+          let dropAfter = false;
           if (testHooks) {
             const entry: RecordedRequest = {
               route,
@@ -481,6 +497,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
             if (fault && (await playFault(fault, request, reply, entry))) return reply;
+            dropAfter = fault?.kind === 'drop_after';
           }
 
           const answer = await dispatch(routes, route, {
@@ -492,7 +509,17 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             body,
             authorization: request.headers.authorization,
             site: sites[country],
+            rawBody: (request as { rawBody?: string }).rawBody,
+            signature: queryText(request.headers, SIGNATURE_HEADER) ?? undefined,
           });
+          if (dropAfter) {
+            // the work is done; only its answer is lost
+            const entry = entries.get(request);
+            if (entry) entry.status = 0;
+            reply.hijack();
+            request.raw.socket.destroy();
+            return reply;
+          }
           // a kept answer goes out as the JSON it was kept as
           if ('json' in answer)
             return reply
@@ -563,6 +590,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
       if (!testHooks) throw new Error('fault switches need testHooks: true');
       recorder.setFault(route, fault);
     },
+    clearFaults: () => recorder.clearFaults(),
     setStock: (country, productId, quantity) => {
       if (!testHooks) throw new Error('stock changes need testHooks: true');
       db.prepare('UPDATE products SET quantity = ? WHERE country = ? AND product_id = ?').run(
@@ -570,6 +598,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
         country,
         productId,
       );
+      runtime.kept.clear();
     },
     resetCounters: () => recorder.reset(),
   };

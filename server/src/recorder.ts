@@ -14,21 +14,34 @@ export interface RecordedRequest {
   status: number;
 }
 
-export type FaultKind = '401' | '500' | 'drop' | 'badbody' | 'delay' | 'refuse';
+/** `drop_after`: the store does the work, then drops the connection (the answer is lost). */
+export type FaultKind = '401' | '500' | 'drop' | 'drop_after' | 'badbody' | 'delay' | 'refuse';
 export interface Fault {
   kind: FaultKind;
   ms?: number;
+  /** the fault clears itself after playing this many times (a lost answer, then a good retry) */
+  times?: number;
 }
 
-const FAULT_KINDS: readonly string[] = ['401', '500', 'drop', 'badbody', 'delay', 'refuse'];
+const FAULT_KINDS: readonly string[] = [
+  '401',
+  '500',
+  'drop',
+  'drop_after',
+  'badbody',
+  'delay',
+  'refuse',
+];
 
 export function isFault(value: unknown): value is Fault {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { kind, ms } = value as Record<string, unknown>;
+  const { kind, ms, times } = value as Record<string, unknown>;
   return (
     typeof kind === 'string' &&
     FAULT_KINDS.includes(kind) &&
-    (ms === undefined || (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= 600000))
+    (ms === undefined ||
+      (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 && ms <= 600000)) &&
+    (times === undefined || (Number.isSafeInteger(times) && (times as number) >= 1))
   );
 }
 
@@ -140,16 +153,26 @@ export class Recorder {
     else this.faults.delete(route);
   }
 
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
   /**
    * The fault for a request: one set for its route and one of its query keys ("catalog/product?
    * part_two"), else one set for its route, else the one set for every route ("*").
    */
   fault(route: string, queryKeys: string[] = []): Fault | undefined {
-    for (const key of queryKeys) {
-      const fault = this.faults.get(`${route}?${key}`);
-      if (fault) return fault;
+    const name = [...queryKeys.map((key) => `${route}?${key}`), route, '*'].find((n) =>
+      this.faults.has(n),
+    );
+    if (name === undefined) return undefined;
+    const fault = this.faults.get(name) as Fault;
+    // a counted fault is used up as it plays
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) this.faults.delete(name);
+      else this.faults.set(name, { ...fault, times: fault.times - 1 });
     }
-    return this.faults.get(route) ?? this.faults.get('*');
+    return fault;
   }
 
   /** Forgets what was seen; faults stay until they are cleared. */

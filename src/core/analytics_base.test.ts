@@ -2,7 +2,10 @@ import { startServer, type StoreServer } from '../../server/src/app';
 import * as device from '../platform/device_info';
 import { clearRecordedEvents, recordedEvents } from '../platform/analytics';
 import { tracking } from '../platform/tracking';
-import { AnalyticsBase, sendToMarketingAnalytics, type CheckoutData } from './analytics_base';
+import { ManualData, ManualModel } from '../cart/models/checkout_model';
+import { AnalyticsBase, sendToMarketingAnalytics } from './analytics_base';
+
+const orderLine = { model: 'M', sku: 'S', stock: true };
 import { AnalyticsModel } from './analytics_model';
 import { ProductModel } from './models/product_model';
 import { preferences } from './preferences';
@@ -156,15 +159,23 @@ describe('the tracking request', () => {
 });
 
 describe('the commerce reports', () => {
-  const order: CheckoutData = {
-    orderProduct: [
-      { productId: 5, name: 'Kettle', quantity: 2, netPrice: 19.5, seller: 'Volta' },
-      { productId: 6, name: 'Mug', quantity: 1, netPrice: 4, seller: '' },
-    ],
+  // the checkout records themselves, as the order holder hands them over
+  const order = ManualData.fromJson({
+    order_id: '1207',
     total: 43,
-    defaultCurrency: 'LBP',
-    orderId: 1207,
-  };
+    default_currency: 'LBP',
+    order_product: [
+      {
+        ...orderLine,
+        product_id: '5',
+        name: 'Kettle',
+        quantity: '2',
+        net_price: 19.5,
+        seller: 'Volta',
+      },
+      { ...orderLine, product_id: '6', name: 'Mug', quantity: '1', net_price: 4 },
+    ],
+  });
 
   test.each([
     ['no event id', {}],
@@ -241,7 +252,7 @@ describe('the commerce reports', () => {
   });
 
   test('checkout and purchase carry one item per order product', async () => {
-    await new AnalyticsBase({ event_id: 'c1' }).initCheckout({ data: order });
+    await new AnalyticsBase({ event_id: 'c1' }).initCheckout(new ManualModel(order));
     await new AnalyticsBase({ event_id: 'p1' }).itemsPurchase(order);
     const [checkout, begin, purchase, bought] = recordedEvents();
     expect(checkout.params).toEqual({

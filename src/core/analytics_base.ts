@@ -15,8 +15,11 @@ import { buildInfo } from './settings';
 // store's own tracking route, always in that order, carrying the `event_id` of the answer that
 // caused it. A report never fails its caller.
 
-/** One ordered product, as the checkout answer's data holds it. */
-export interface CheckoutItem {
+/**
+ * What the checkout reports read of the checkout records (`ManualModel`, `ManualData` and their
+ * `ItemModel`s), which are passed as they are: core does not import the cart's records.
+ */
+export interface OrderedItem {
   productId: number;
   name: string;
   quantity: number;
@@ -25,24 +28,18 @@ export interface CheckoutItem {
   seller: string;
 }
 
-/** The checkout data of an order. */
-export interface CheckoutData {
-  orderProduct: CheckoutItem[];
+export interface OrderData {
+  orderProducts: OrderedItem[];
   total: number;
   defaultCurrency: string;
   orderId: number;
 }
 
-/** The checkout answer. */
-export interface CheckoutAnswer {
-  data: CheckoutData;
-}
-
 export interface Analytics {
   addToCart(price: number, productId: string, quantity: number): Promise<void>;
   viewItem(product: ProductModel): Promise<void>;
-  itemsPurchase(order: CheckoutData): Promise<void>;
-  initCheckout(checkout: CheckoutAnswer): Promise<void>;
+  itemsPurchase(order: OrderData): Promise<void>;
+  initCheckout(checkout: { data: OrderData }): Promise<void>;
 }
 
 const CURRENCY = 'USD';
@@ -50,8 +47,8 @@ const NO_AD_ID = '00000000-0000-0000-0000-000000000000';
 
 type Item = Record<string, string | number>;
 
-function orderItems(order: CheckoutData): Item[] {
-  return order.orderProduct.map((p) => ({
+function orderItems(order: OrderData): Item[] {
+  return order.orderProducts.map((p) => ({
     item_brand: p.seller,
     item_id: String(p.productId),
     item_name: p.name,
@@ -93,20 +90,20 @@ export class FacebookAnalyticsSub implements Analytics {
     });
   }
 
-  async initCheckout(checkout: CheckoutAnswer): Promise<void> {
+  async initCheckout(checkout: { data: OrderData }): Promise<void> {
     const order = checkout.data;
     await this.events.logEvent('fb_mobile_initiated_checkout', {
       event_id: this.eventId,
       fb_content_type: 'products',
       fb_content_id: order.orderId,
-      fb_num_items: order.orderProduct.length,
+      fb_num_items: order.orderProducts.length,
       fb_currency: CURRENCY,
       fb_payment_info_available: '0',
       _valueToSum: order.total,
     });
   }
 
-  async itemsPurchase(order: CheckoutData): Promise<void> {
+  async itemsPurchase(order: OrderData): Promise<void> {
     await this.events.logEvent('fb_mobile_purchase', {
       event_id: this.eventId,
       fb_currency: order.defaultCurrency,
@@ -141,7 +138,7 @@ export class GoogleAnalyticsSub implements Analytics {
     );
   }
 
-  async initCheckout(checkout: CheckoutAnswer): Promise<void> {
+  async initCheckout(checkout: { data: OrderData }): Promise<void> {
     const order = checkout.data;
     await this.service.logEvent(
       'begin_checkout',
@@ -149,7 +146,7 @@ export class GoogleAnalyticsSub implements Analytics {
     );
   }
 
-  async itemsPurchase(order: CheckoutData): Promise<void> {
+  async itemsPurchase(order: OrderData): Promise<void> {
     await this.service.logEvent(
       'purchase',
       withItems({ value: order.total, currency: CURRENCY }, orderItems(order)),
@@ -210,11 +207,11 @@ export class AnalyticsBase implements Analytics {
     );
   }
 
-  initCheckout(checkout: CheckoutAnswer): Promise<void> {
+  initCheckout(checkout: { data: OrderData }): Promise<void> {
     return this.fanOut((to) => to.initCheckout(checkout), AnalyticsModel.empty);
   }
 
-  itemsPurchase(order: CheckoutData): Promise<void> {
+  itemsPurchase(order: OrderData): Promise<void> {
     return this.fanOut((to) => to.itemsPurchase(order), AnalyticsModel.empty);
   }
 }

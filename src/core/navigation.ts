@@ -76,7 +76,7 @@ export function backOrHome(): void {
  * With `evenOnReset` false, a new history (start-up's first page, the home logo) that removes the
  * page without closing it calls nothing.
  */
-export function whenClosed(
+function whenClosed(
   ref: NavRef,
   before: Set<string>,
   onClosed: () => void,
@@ -103,13 +103,20 @@ export function whenClosed(
   check();
 }
 
-/** Pushes the page and resolves once it is closed, however it goes (back, replaced, reset). */
-export function pushAndWait(page: Page): Promise<void> {
+/**
+ * Pushes the page and resolves once it is closed, however it goes (back, replaced, reset). With
+ * `evenOnReset` false a new history that removes it (start-up's first page, the home logo) does
+ * not count as closing it, and the promise stays pending.
+ */
+export function pushAndWait(
+  page: Page,
+  { evenOnReset = true }: { evenOnReset?: boolean } = {},
+): Promise<void> {
   const ref = ready();
   if (!ref) return Promise.resolve();
   const before = new Set((ref.getRootState()?.routes ?? []).map((r) => r.key));
   return new Promise((resolve) => {
-    whenClosed(ref, before, resolve, true);
+    whenClosed(ref, before, resolve, evenOnReset);
     push(page);
   });
 }

@@ -108,6 +108,16 @@ export type RootStackParamList = {
   PointsScreen: undefined;
   FollowedShopsScreen: undefined;
   AddressesScreen: undefined;
+  /** checkout of the cart's lines to the selected address */
+  CheckOutScreen: undefined;
+  /** the address to ship to, before checkout */
+  CheckOutAddressScreen: undefined;
+  /** mobile money: the number, the payment option (for that number), the confirmation */
+  PhoneSelection: undefined;
+  ChargeScreen: { phone: string };
+  PaymentValidationScreen: undefined;
+  SuccessScreen: undefined;
+  OrderFailedScreen: undefined;
   /** `editMode`: the form edits the selected address instead of adding one */
   AddAddress: { editMode: boolean };
   MapLocation: { editMode: boolean };

@@ -39,3 +39,18 @@ test('the address of what shows is the top page that has one: a dialog shows ove
   expect(pathOfState(state)).toBe(pagePath(listing));
   expect(pathOfState({ index: 0, routes: [{ key: 's', name: 'SplashScreen' }] })).toBe('/');
 });
+
+test("checkout's pages live on the cart's lines in memory: a reload reopens the cart", () => {
+  const state = {
+    index: 3,
+    routes: [
+      { key: 'a', name: 'HomeLayout', params: { index: 0 } },
+      { key: 'b', name: 'MyCartScreen' },
+      { key: 'c', name: 'CheckOutScreen' },
+      { key: 'd', name: 'PhoneSelection' },
+    ],
+  };
+  expect(pathOfState(state)).toBe('/MyCartScreen');
+  expect(pageAtPath('/CheckOutScreen')).toBeNull();
+  expect(pageAtPath('/SuccessScreen')).toEqual({ name: 'SuccessScreen' });
+});

@@ -8,14 +8,16 @@ import { pageTable } from './page_table';
 // Web addresses of the pages, made from the page table, so the browser's Back and a reload work
 // as on any web page: "/ViewAllScreen?p={...}". Params are ids and plain records, so they go
 // as JSON. Dialogs and sheets have no address of their own (they show over the page below and
-// cannot be rebuilt from one), nor has the splash: a reload runs start-up again and then opens
-// the page on show.
+// cannot be rebuilt from one), nor have pages built on what the pages below hold in memory, nor
+// the splash: a reload runs start-up again and then opens the page on show.
 
 const NO_ADDRESS: readonly string[] = ['SplashScreen'];
 
 function addressed(name: string): name is PageName {
-  const entry = (pageTable as Record<string, { overlay?: boolean } | undefined>)[name];
-  return entry !== undefined && !entry.overlay && !NO_ADDRESS.includes(name);
+  const entry = (
+    pageTable as Record<string, { overlay?: boolean; noAddress?: boolean } | undefined>
+  )[name];
+  return entry !== undefined && !entry.overlay && !entry.noAddress && !NO_ADDRESS.includes(name);
 }
 
 /** The address of a page. */

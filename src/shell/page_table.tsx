@@ -27,6 +27,9 @@ export type PageEntry<K extends PageName> = (
   /** a full-height page that slides up from the bottom in 300 ms (the sign-in pages) */
   presentation?: 'sheet';
   gestureEnabled?: boolean;
+  /** built on what the pages below hold in memory (checkout's road): no web address of its own,
+   * so a reload reopens the page below */
+  noAddress?: boolean;
 };
 
 export type PageTable = { [K in PageName]: PageEntry<K> };
@@ -43,7 +46,9 @@ export const pageTable: PageTable = {
   GeneralDialog: { eager: GeneralDialogPage, overlay: true },
   ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
   BottomSheet: { eager: BottomSheetPage, overlay: true },
-  MyCartScreen: { lazy: () => import('./pending_pages').then((m) => m.MyCartScreen) },
+  MyCartScreen: {
+    lazy: () => import('../cart/screens/my_cart_screen').then((m) => m.MyCartScreen),
+  },
   SearchScreen: {
     lazy: () => import('../catalog/screens/search_screen').then((m) => m.SearchScreen),
   },
@@ -135,6 +140,33 @@ export const pageTable: PageTable = {
   ProccessingViewScreen: {
     lazy: () =>
       import('../driver/screens/processing_view_screen').then((m) => m.ProccessingViewScreen),
+  },
+  CheckOutScreen: {
+    lazy: () => import('../cart/screens/check_out_screen').then((m) => m.CheckOutScreen),
+    noAddress: true,
+  },
+  CheckOutAddressScreen: {
+    lazy: () =>
+      import('../cart/screens/check_out_address_screen').then((m) => m.CheckOutAddressScreen),
+    noAddress: true,
+  },
+  PhoneSelection: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.PhoneSelection),
+    noAddress: true,
+  },
+  ChargeScreen: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.ChargeScreen),
+    noAddress: true,
+  },
+  PaymentValidationScreen: {
+    lazy: () => import('../cart/screens/payment_screens').then((m) => m.PaymentValidationScreen),
+    noAddress: true,
+  },
+  SuccessScreen: {
+    lazy: () => import('../cart/screens/order_result_screens').then((m) => m.SuccessScreen),
+  },
+  OrderFailedScreen: {
+    lazy: () => import('../cart/screens/order_result_screens').then((m) => m.OrderFailedScreen),
   },
   WishlistScreenN: {
     lazy: () => import('../account/screens/wishlist_screen_n').then((m) => m.WishlistScreenN),

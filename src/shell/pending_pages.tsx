@@ -14,7 +14,6 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
   };
 }
 
-export const MyCartScreen = pendingPage('cart-page', () => 'Cart');
 export const TopSellingCategoryScreen = pendingPage(
   'top-selling-page',
   ({ categoryId }: { categoryId: string }) => `Top selling ${categoryId}`,

@@ -37,6 +37,11 @@ const mockPushed: Page[] = [];
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
   push: (page: Page) => mockPushed.push(page),
+  // the page is never closed here
+  pushAndWait: (page: Page) => {
+    mockPushed.push(page);
+    return new Promise(() => undefined);
+  },
   nav: () => ({
     isReady: () => true,
     getRootState: () => ({ routes: [] }),

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AnalyticsModel } from '../core/analytics_model';
 import { showSnackBar } from '../core/components/snackbar';
 import { parsedInt, parseIntText, textForm } from '../core/json_read';
-import { nav, push, pushAndRemoveUntil, whenClosed } from '../core/navigation';
+import { nav, push, pushAndRemoveUntil, pushAndWait } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { links } from '../platform/links';
@@ -214,11 +214,8 @@ export async function deepLinkNavigation(
 
 /** Pushes the target page; once it is closed, offers to open it again. */
 function pushTarget(): void {
-  const ref = nav();
-  if (!ref?.isReady()) return;
-  const before = new Set((ref.getRootState()?.routes ?? []).map((r) => r.key));
-  push(targetScreen());
-  whenClosed(ref, before, () =>
+  if (!nav()?.isReady()) return;
+  void pushAndWait(targetScreen(), { evenOnReset: false }).then(() =>
     showSnackBar({
       text: 'Press back to go back to the page',
       action: { label: 'Go back', onPress: () => push(targetScreen()) },

@@ -1,4 +1,7 @@
 import { UserProvider } from '../account/providers/user_provider';
+import { CartProvider } from '../cart/providers/cart_provider';
+import { OrderProvider } from '../cart/providers/order_provider';
+import { ItemOptionModel } from '../core/models/item_option_model';
 import { nav, push } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
@@ -68,6 +71,31 @@ export function installTestBridge(): void {
     setNotificationPermission: (status: 'granted' | 'denied') =>
       pushService.simulatePermission(status),
     resumeApp: () => appLifecycle.simulateResume(),
+    /** the app goes to the background ("background") or comes back ("active") */
+    setAppState: (state: 'active' | 'background' | 'inactive') => appLifecycle.simulate(state),
+    /** what a payment-method row of the checkout does */
+    choosePaymentMethod: (index: number) => {
+      holders().get(OrderProvider).choosePaymentMethod(index);
+    },
+    /** what ADD TO CART does, for lines with options or few left; resolves with its outcome */
+    addToCart: async (
+      productId: number,
+      quantity: number,
+      option?: { optionId: number; valueId: number },
+    ) => {
+      const cart = holders().get(CartProvider);
+      const chosen = option
+        ? new ItemOptionModel(option.optionId, option.valueId, '', '', '')
+        : ItemOptionModel.empty();
+      cart.inLoad = true;
+      try {
+        const added = await cart.addItemToCart(chosen, 0, productId, quantity);
+        if (added) holders().get(AppProvider).cartCount += quantity;
+        return added;
+      } finally {
+        cart.inLoad = false;
+      }
+    },
     /** the phone's settings pages the app asked to open, newest last */
     settingsOpened: () => [...phoneSettings.opened],
     /** a page opened the way a screen of the app opens it (the entries of other features) */

@@ -271,13 +271,11 @@ export function cartDemoValue(
   return { optionId: option.product_option_id, valueId: value.product_option_value_id };
 }
 
-/** Adds the hand-made products of one country; runs inside the seed transaction. */
-export function seedCartDemo(db: StoreDb, country: Country): void {
-  // The app sends one option per add, so a generated product's later options are optional.
-  db.prepare(
-    `UPDATE product_options SET required = 0 WHERE sort_order > 1
-     AND product_id IN (SELECT product_id FROM products WHERE country = ?)`,
-  ).run(country);
+/** Where hand-made products go: the first subcategory and the first brand of the country. */
+export function handMadeShelf(
+  db: StoreDb,
+  country: Country,
+): { categoryId: number; manufacturerId: number } {
   const { category_id: categoryId } = db
     .prepare(
       `SELECT category_id FROM categories WHERE country = ? AND parent_id <> 0
@@ -289,6 +287,17 @@ export function seedCartDemo(db: StoreDb, country: Country): void {
       'SELECT manufacturer_id FROM manufacturers WHERE country = ? ORDER BY manufacturer_id LIMIT 1',
     )
     .get(country) as { manufacturer_id: number };
+  return { categoryId, manufacturerId };
+}
+
+/** Adds the hand-made products of one country; runs inside the seed transaction. */
+export function seedCartDemo(db: StoreDb, country: Country): void {
+  // The app sends one option per add, so a generated product's later options are optional.
+  db.prepare(
+    `UPDATE product_options SET required = 0 WHERE sort_order > 1
+     AND product_id IN (SELECT product_id FROM products WHERE country = ?)`,
+  ).run(country);
+  const { categoryId, manufacturerId } = handMadeShelf(db, country);
   const made = products(country, categoryId, manufacturerId);
   insertCatalogue(db, country, {
     categories: [],

@@ -169,6 +169,16 @@ export function demoCustomers(country: Country): CustomerSeed[] {
       blocked: false,
       driver_id: null,
     },
+    // a second shopper: no address yet, and a cart with a line over its stock
+    {
+      customer_id: base + 12,
+      email: 'second@example.com',
+      firstname: lb ? 'Lara' : 'Abena',
+      lastname: lb ? 'Saleh' : 'Addo',
+      telephone: lb ? '+96103123456' : '+233501234567',
+      blocked: false,
+      driver_id: null,
+    },
     {
       customer_id: base + 11,
       email: 'many@example.com',

@@ -1,5 +1,6 @@
 import type { Country } from '../countries';
 import { CART_DEMO_PRODUCTS } from './cart_demo';
+import { CHECKOUT_PRODUCTS } from './checkout_seed';
 import { slugify } from './generator';
 import { seedOrders, type BoughtPlan } from './orders_seed';
 import { Prng } from './prng';
@@ -65,7 +66,7 @@ const BULK_IDS = [BULK.firstProductId, BULK.firstProductId + BULK.products - 1];
 
 /** Products each country has beyond the generated catalogue. */
 export function extraProducts(country: Country): number {
-  return (country === BULK.country ? BULK.products : 0) + CART_DEMO_PRODUCTS;
+  return (country === BULK.country ? BULK.products : 0) + CART_DEMO_PRODUCTS + CHECKOUT_PRODUCTS;
 }
 
 const BULK_GOODS: Record<string, [noun: string, min: number, max: number]> = {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { ORDERS_SCHEMA } from './schema_orders';
+import { CHECKOUT_SCHEMA } from './schema_checkout';
 import { ACCOUNT_SCHEMA } from './schema_account';
 import { ADDRESS_SCHEMA } from './schema_addresses';
 import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
@@ -196,6 +197,7 @@ const SCHEMAS: string[] = [
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
   REVIEW_PHOTO_SCHEMA,
+  CHECKOUT_SCHEMA,
 ];
 
 /** A positive 31-bit FNV-1a hash of the text: the schema's version, so no one keeps a number. */

@@ -5,6 +5,7 @@ import { seedAddresses } from './address_seed';
 import { seedAccountExtras } from './account_extras_seed';
 import { driverAccounts, seedDeliveries } from './driver_seed';
 import { seedCartDemo } from './cart_demo';
+import { seedCheckout } from './checkout_seed';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
 import { seedProductLists } from './product_lists';
@@ -167,6 +168,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedAddresses(db, country, shopper);
       seedDeliveries(db, country, anchor);
       seedProductPages(db, country, anchor);
+      seedCheckout(db, country, anchor);
       seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
       seedShopsAndReviews(db, country, shopper, anchor);
     }

@@ -12,7 +12,7 @@ import { isMap, wholeNumber, type JsonMap } from '../json';
 // A guest's cart lives on the token; a signed-in customer's on the customer, so it follows the
 // customer to every device. A line has exactly one of the two owners.
 
-interface CartOwner {
+export interface CartOwner {
   customerId: number | null;
   tokenId: number | null;
 }
@@ -73,7 +73,7 @@ export function cartUnits(db: StoreDb, country: string, owner: CartOwner): numbe
   return row.units;
 }
 
-interface LineRow {
+export interface LineRow {
   cart_item_id: number;
   product_id: number;
   quantity: number;
@@ -81,7 +81,7 @@ interface LineRow {
 }
 
 /** The owner's lines in the order they were first added. */
-function ownerLines(db: StoreDb, country: string, owner: CartOwner): LineRow[] {
+export function ownerLines(db: StoreDb, country: string, owner: CartOwner): LineRow[] {
   return db
     .prepare(
       `SELECT cart_item_id, product_id, quantity, option_json FROM cart_items
@@ -91,18 +91,18 @@ function ownerLines(db: StoreDb, country: string, owner: CartOwner): LineRow[] {
 }
 
 /** A line's chosen values: option id to value id, as stored. */
-function chosenOf(line: LineRow): [number, number][] {
+export function chosenOf(line: LineRow): [number, number][] {
   const stored = JSON.parse(line.option_json) as Record<string, string>;
   return Object.entries(stored).map(([o, v]) => [Number(o), Number(v)]);
 }
 
 /** One stored form per choice, so the same product with the same option is one line. */
-function optionKey(chosen: [number, number][]): string {
+export function optionKey(chosen: [number, number][]): string {
   const sorted = [...chosen].sort((a, b) => a[0] - b[0]);
   return JSON.stringify(Object.fromEntries(sorted.map(([o, v]) => [String(o), String(v)])));
 }
 
-interface Priced {
+export interface Priced {
   /** one unit, options included */
   unitCents: number;
   /** units the product (and each chosen value) has */
@@ -111,7 +111,7 @@ interface Priced {
 }
 
 /** What the store charges for one unit of the product with these values, and what it has. */
-function price(product: ProductRecord, chosen: [number, number][]): Priced {
+export function price(product: ProductRecord, chosen: [number, number][]): Priced {
   let unitCents = product.special_cents ?? product.price_cents;
   let stock = product.status === 1 ? product.quantity : 0;
   const options: JsonMap[] = [];

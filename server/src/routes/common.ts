@@ -28,8 +28,9 @@ const INFO: Record<Country, CountryInfo> = {
     call: '+9611555010',
     social: 'store.lb',
     changeCurrency: true,
-    lbpMax: '90000000',
-    lbpMin: '100000',
+    // dollar bounds of a checkout's sub-total for offering the pound
+    lbpMax: '1000',
+    lbpMin: '5',
     background: '#BE292F',
     flashSale: true,
   },

@@ -2,6 +2,7 @@ import { routeTable } from '../api';
 import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { cartRoutes } from './cart';
+import { checkoutRoutes } from './checkout';
 import { catalogRoutes } from './catalog';
 import { accountExtrasRoutes } from './account_extras';
 import { commonRoutes } from './common';
@@ -9,6 +10,7 @@ import { driverRoutes } from './driver';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
+import { momoRoutes } from './momo';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
@@ -37,6 +39,8 @@ export function storeRoutes() {
     ...wishlistRoutes,
     ...addressRoutes,
     ...driverRoutes,
+    ...checkoutRoutes,
+    ...momoRoutes,
     ...wishlistGroupRoutes,
     ...accountExtrasRoutes,
   ]);

@@ -98,12 +98,21 @@ export class CartProvider extends ChangeNotifier {
     return synced;
   }
 
-  /** Removes one line or several; reloads after a success. */
-  async deleteCartItem(target: ItemModel | ItemModel[]): Promise<boolean> {
+  /**
+   * Removes one line or several; reloads after a success. `beforeReload` runs between the two
+   * (the cart page sends the quantities changed meanwhile, which the reload would drop).
+   */
+  async deleteCartItem(
+    target: ItemModel | ItemModel[],
+    beforeReload?: () => Promise<unknown>,
+  ): Promise<boolean> {
     const key = Array.isArray(target) ? target.map((item) => item.key) : target.key;
     const removed = await this.service.deleteCartItem(key);
     this.notifyListeners();
-    if (removed) await this.fetchCart();
+    if (removed) {
+      await beforeReload?.();
+      await this.fetchCart();
+    }
     return removed;
   }
 
