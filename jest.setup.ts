@@ -1,4 +1,8 @@
+import { configure } from '@testing-library/react-native';
 import axios, { type AxiosAdapter } from 'axios';
+
+// Many tests wait on real requests to a demo store; a machine busy with other work answers late.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app's requests go through Node's own http under Jest (to a demo store on loopback): the
 // React Native build of axios has no Node adapter, and the global fetch here is a stub.

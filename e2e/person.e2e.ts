@@ -90,13 +90,18 @@ test('with the processor slowed 6x the home page and a listing page to their end
     await slowCpu(p);
   });
   await page.getByTestId('slider-block').first().waitFor();
+  // the last page's blocks are drawn a batch at a time after its answer: a person scrolls on
+  const lastBlock = page.getByText('A notice without a picture');
   await scrollAsAPerson(
     page,
-    async () => homePages.length === 3 && (await scrolledToEnd(page, 'home-screen')),
+    async () =>
+      homePages.length === 3 &&
+      (await lastBlock.count()) === 1 &&
+      (await scrolledToEnd(page, 'home-screen')),
   );
   expect(await scrolledToEnd(page, 'home-screen')).toBe(true);
   // drawn, not only asked for: a block of the last page
-  expect(await page.getByText('A notice without a picture').count()).toBe(1);
+  expect(await lastBlock.count()).toBe(1);
   expect(homePages).toEqual([1, 2, 3]);
 
   const at = journey.store.requests().length;
@@ -139,15 +144,16 @@ test('a brand listing whose later page is lost: its retry and a sort ask the sam
   await page.waitForTimeout(1000);
   const from = journey.store.requests().length;
   await retry.click();
-  await eventually(() =>
-    expect(
-      journey.store
-        .requests()
-        .slice(from)
-        .filter((r) => r.route === 'catalog/manufacturer')
-        .map((r) => [r.query.manufacturer_id, r.query.page, r.status]),
-    ).toEqual([['1', '2', 200]]),
-  );
+  // the retry asks the lost page again; the next may follow while the end is still in view
+  await eventually(() => {
+    const asked = journey.store
+      .requests()
+      .slice(from)
+      .filter((r) => r.route === 'catalog/manufacturer')
+      .map((r) => [r.query.manufacturer_id, r.query.page, r.status]);
+    expect(asked[0]).toEqual(['1', '2', 200]);
+    expect(asked.filter(([brand]) => brand !== '1')).toEqual([]);
+  });
   await listing(page).getByRole('button', { name: 'Sort', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Price (Low > High)' }).click();
   await gridCards(page).first().waitFor();

@@ -219,14 +219,15 @@ test('the wallet pages its history; the driver has none; a failed history retrie
   await page.getByTestId('wallet-page').getByText(/^\$\d/).first().waitFor();
   const items = page.getByTestId('transaction');
   await items.first().waitFor();
-  // a page of 6 (a short first page goes on to the next at once)
-  expect((await items.count()) % 6).toBe(0);
   // the rows far above are let go as the list scrolls: the store's log tells the pages asked
   const asked = () =>
     journey.store
       .requests()
       .filter((r) => r.route === 'account/wallet/getTransactionHistory')
       .map((r) => r.query.page);
+  // a whole page of 6 is drawn (rows come a batch at a time; a short first page goes on at once)
+  await eventually(async () => expect(await items.count()).toBeGreaterThanOrEqual(6));
+  expect(asked()[0]).toBe('1');
   const before = asked().length;
   await page.mouse.move(200, 700);
   for (let i = 0; i < 20 && asked().length < before + 2; i++) {

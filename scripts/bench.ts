@@ -9,6 +9,7 @@ import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
+import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 import { reviewsBench } from './bench_reviews';
 import { checkoutBench } from './bench_checkout';
@@ -483,7 +484,7 @@ async function main(): Promise<void> {
       `Addresses, "ADD NEW ADDRESS" tap to the form ready: median ${median(addresses.form)} ms of ${RUNS} (${addresses.form.join(', ')}); "SAVE ADDRESS" tap to the new card: median ${median(addresses.save)} ms (${addresses.save.join(', ')})`,
     );
     await catalogBench(store);
-
+    await wishlistAndDriverBench(store.url);
     await checkoutBench(store);
   } finally {
     await store.close();

@@ -224,17 +224,19 @@ function placeDeliveries(
        position_as_text, date_added, date_modified)
      SELECT ?, ?, order_id, ?, ?, ?, date_added, date_added FROM orders WHERE order_id = ?`,
   );
+  const seedOf = (delivery: Delivery, n: number) => ({
+    customerId: placer,
+    status: ORDER_STATUS[delivery.status],
+    trashAfter: delivery.status === 4 ? 2 : undefined,
+    // newest first in the lists: the earlier a delivery stands here, the newer its order
+    ageDays: 1 + n / deliveries.length,
+    lines: [{ productId: products[n % products.length], quantity: 1 + (n % 2) }],
+  });
+  // orders numbered one after another go in together; the others one by one
+  const consecutive = deliveries.every((d, n) => d.orderId === deliveries[0].orderId + n);
+  if (consecutive) insertOrders(db, country, anchor, deliveries[0].orderId, deliveries.map(seedOf));
+  else deliveries.forEach((d, n) => insertOrders(db, country, anchor, d.orderId, [seedOf(d, n)]));
   deliveries.forEach((delivery, n) => {
-    insertOrders(db, country, anchor, delivery.orderId, [
-      {
-        customerId: placer,
-        status: ORDER_STATUS[delivery.status],
-        trashAfter: delivery.status === 4 ? 2 : undefined,
-        // newest first in the lists: the earlier a delivery stands here, the newer its order
-        ageDays: 1 + n / deliveries.length,
-        lines: [{ productId: products[n % products.length], quantity: 1 + (n % 2) }],
-      },
-    ]);
     const [firstname, lastname] = delivery.name;
     address.run(
       firstname,

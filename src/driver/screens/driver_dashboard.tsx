@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -36,6 +37,8 @@ export function DriverDashboard() {
   const [handle, setHandle] = useState(() => new MapHandle());
   const { current, getCurrentLocation, locateMe } = useDriverLocation();
   const holder = useRead(DriverProvider);
+  // a covered dashboard draws no map: the lists above it load orders the map would redraw for
+  const focused = useIsFocused();
 
   // the loads of `initPage`; the page opens already loading
   const load = () =>
@@ -123,13 +126,15 @@ export function DriverDashboard() {
     body = (
       <>
         <View style={{ flex: expanded ? 25 : 2 }}>
-          <DriverMap
-            orders={driver.loadedOrders}
-            start={current}
-            handle={handle}
-            onLocateMe={() => void locateMe(handle)}
-            opensInfo={(order) => !order.customer_origin_location}
-          />
+          {focused && (
+            <DriverMap
+              orders={driver.loadedOrders}
+              start={current}
+              handle={handle}
+              onLocateMe={() => void locateMe(handle)}
+              opensInfo={(order) => !order.customer_origin_location}
+            />
+          )}
         </View>
         <View style={styles.lower}>
           <Pressable

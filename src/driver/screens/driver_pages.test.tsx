@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UserProvider } from '../../account/providers/user_provider';
 import { preferences } from '../../core/preferences';
 import { setAppRegistry } from '../../core/provider_registry';
 import { freshApp } from '../../core/testing/app_test_env';
@@ -275,6 +276,17 @@ describe('the dashboard', () => {
         bearing: 0,
         tilt: 0,
       }),
+    );
+  });
+
+  test('a selected address with a longitude takes the camera there instead of the phone', async () => {
+    orders = [];
+    const registry = mountDriverPages({ name: 'DriverDashboard' }).registry;
+    const address = registry.get(UserProvider).selectedAddress;
+    address.latitude = 33.9;
+    address.longitude = 35.48;
+    await waitFor(() =>
+      expect(cameraMoves[0]?.target).toEqual({ latitude: 33.9, longitude: 35.48 }),
     );
   });
 
