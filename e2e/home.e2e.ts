@@ -22,6 +22,12 @@ const routed = (name: string) => (url: URL) =>
   url.pathname.endsWith('/index.php') && url.searchParams.get('route') === name;
 
 const widgetHits = () => journey.store.hits('common/widgets', 'lb');
+/** The pages of home blocks asked for, in order. */
+const widgetPages = () =>
+  journey.store
+    .requests()
+    .filter((r) => r.route === 'common/widgets' && r.country === 'lb')
+    .map((r) => (r.body as { page?: string } | null)?.page);
 
 /** Scrolls the block list until `done` holds (or gives up). */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, steps = 40) {
@@ -53,7 +59,9 @@ test('the home tab shows every display kind over three pages, and keeps them whe
   journey.store.resetCounters();
   const context = await lebanon();
   const page = await openHome(context);
-  expect(widgetHits()).toBe(1);
+  // the first page once; a slow phone that has drawn less than a screen asks for the next at once
+  expect(widgetPages().filter((p) => p === '1')).toHaveLength(1);
+  expect(widgetPages()[0]).toBe('1');
 
   // page 1: slider, banner grid, product carousel with a decoded title, ticker, flash sale, HTML
   for (const part of [

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { launchFreshProfile } from '../e2e/browser';
 import { scrolledToEnd, slowCpu } from '../e2e/store';
 import { startServer, type StoreServer } from '../server/src/app';
+import { flashSaleId } from '../server/src/db/flash_sales';
 import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { wishlistAndDriverBench } from './bench_wishlist_driver';
@@ -64,6 +65,34 @@ async function coldStart(url: string, presetCountry: string | null): Promise<num
   }
 }
 
+/**
+ * Scrolls a paged list until `wanted` pages were asked for, then the JavaScript heap after a
+ * collection and the rows of the list still drawn.
+ */
+async function scrolledMemory(
+  page: Page,
+  o: {
+    pagesAsked: () => number;
+    wanted: number;
+    wheel: number;
+    timeoutMs: number;
+    rowTestId: string;
+  },
+): Promise<{ heap: string; rows: number }> {
+  const until = Date.now() + o.timeoutMs;
+  await page.mouse.move(200, 600);
+  while (o.pagesAsked() < o.wanted && Date.now() < until) {
+    await page.mouse.wheel(0, o.wheel);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const rows = await page.locator(`[data-testid="${o.rowTestId}"]`).count();
+  return { heap: `${(heap.usedSize / 1048576).toFixed(1)} MiB`, rows };
+}
+
 /** The big category's listing: time to its first page, and memory after scrolling 1,000 products. */
 const LISTING = { name: 'Everyday Essentials', id: '400', products: 1000, perPage: 12 };
 
@@ -94,20 +123,15 @@ async function listingBench(url: string, pagesAsked: () => number): Promise<void
     );
 
     // scroll until the pages holding 1,000 products have been asked for and drawn
-    const wanted = Math.ceil(LISTING.products / LISTING.perPage);
-    const until = Date.now() + 180000;
-    await page.mouse.move(200, 600);
-    while (pagesAsked() < wanted && Date.now() < until) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const rows = await page.locator('[data-testid="product-card"]').count();
+    const { heap, rows } = await scrolledMemory(page, {
+      pagesAsked,
+      wanted: Math.ceil(LISTING.products / LISTING.perPage),
+      wheel: 4000,
+      timeoutMs: 180000,
+      rowTestId: 'product-card',
+    });
     console.log(
-      `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${(heap.usedSize / 1048576).toFixed(1)} MiB, ${rows} product cards rendered`,
+      `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${heap}, ${rows} product cards rendered`,
     );
   } finally {
     await close();
@@ -276,6 +300,70 @@ async function ordersBench(
       await page.getByTestId('orders-page').waitFor({ state: 'detached' });
     }
     return { list, details };
+  } finally {
+    await close();
+  }
+}
+
+/** Scrolls the home page until the flash-sale block's link shows. */
+async function scrollToFlashSale(page: Page): Promise<void> {
+  const link = page.getByRole('button', { name: 'Open flash sale' });
+  for (let i = 0; i < 40 && !(await link.isVisible()); i++) {
+    await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-screen"]');
+      const list = Array.from(home?.querySelectorAll('div') ?? []).find(
+        (el) =>
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      );
+      list?.scrollBy(0, 400);
+    });
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * The flash-sale page from the home page's block: tap to the first row of its first tab, and
+ * the memory and rows drawn after paging the large event (twenty pages) to its end.
+ */
+async function flashSaleBench(
+  url: string,
+  largePagesAsked: () => number,
+  largePages: number,
+): Promise<void> {
+  const { context, close } = await launchFreshProfile();
+  try {
+    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await scrollToFlashSale(page);
+      const started = Date.now();
+      await page.getByRole('button', { name: 'Open flash sale' }).click();
+      await page.getByTestId('flash-sale-row').first().waitFor({ timeout: 60000 });
+      times.push(Date.now() - started);
+      if (i < RUNS - 1) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByTestId('flash-sale-page').waitFor({ state: 'detached' });
+      }
+    }
+    console.log(
+      `Flash sale, tap on the home block to the first row: median ${median(times)} ms of ${RUNS} (${times.join(', ')})`,
+    );
+
+    await page.getByRole('tab').last().click();
+    await page.getByRole('button', { name: 'Remind Me' }).first().waitFor({ timeout: 60000 });
+    const { heap, rows } = await scrolledMemory(page, {
+      pagesAsked: largePagesAsked,
+      wanted: largePages,
+      wheel: 3000,
+      timeoutMs: 120000,
+      rowTestId: 'flash-sale-row',
+    });
+    console.log(
+      `Flash sale, after paging the large event to its end (${largePagesAsked()} of ${largePages} pages, ${largePagesAsked() * 6} products): JavaScript heap ${heap}, ${rows} rows rendered`,
+    );
   } finally {
     await close();
   }
@@ -473,6 +561,25 @@ async function main(): Promise<void> {
     );
     console.log(
       `Order card tap to its details drawn: median ${median(shopper.details)} ms of ${RUNS} (${shopper.details.join(', ')})`,
+    );
+
+    // the large event is the last one listed; its id is the one asked for with page 20
+    store.resetCounters();
+    await flashSaleBench(
+      store.url,
+      () => {
+        const pages = store
+          .requests()
+          .filter(
+            (r) =>
+              r.route === 'catalog/flash_sale' &&
+              r.status === 200 &&
+              r.query.flash_sale_event_id === String(flashSaleId('lb', 'large')),
+          )
+          .map((r) => Number(r.query.page));
+        return Math.max(0, ...pages);
+      },
+      20,
     );
     await accountBench(store);
 

@@ -113,6 +113,9 @@ export function singleIcons(): Record<string, string> {
     ),
     'list.svg': strokeIcon(BLACK, 'M9 6h11.5M9 12h11.5M9 18h11.5M4 6h.5M4 12h.5M4 18h.5', 2.2),
     'close.svg': strokeIcon(BLACK, 'M6 6l12 12M18 6 6 18', 2.2),
+    'flash.svg': svgDoc(24, 24, [
+      el('path', { d: 'M13.5 2 4.5 13.5h6L9.5 22l10-12.5h-6.2z', fill: BLACK }),
+    ]),
     'eye.svg': strokeIcon(
       BLACK,
       'M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',

@@ -43,10 +43,12 @@ import {
   logo,
   processingPicture,
   productPlaceholder,
+  rankBadge,
   sizeGuideMark,
   somethingWrong,
   splash,
   successFrames,
+  topSellingHeader,
 } from './pictures';
 
 // Every bundled picture: where it goes and how it is made. Paths are relative to the app root.
@@ -209,6 +211,17 @@ export function assetList(): Asset[] {
     png('assets/images/image_background.png', [540, 960], signInBackground, 32, 40 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),
     png('assets/flags/lebanon.png', [120, 105], lebanonFlag, 32, 4 * KB),
+    png('assets/images/top-sellingnew.png', [1080, 540], topSellingHeader, 64, 60 * KB),
+    ...(
+      [
+        [1, 'one'],
+        [2, 'two'],
+        [3, 'three'],
+        [4, 'four'],
+      ] as const
+    ).map(([rank, name]) =>
+      png(`assets/images/${name}.png`, [135, 135], () => rankBadge(rank), 32, 6 * KB),
+    ),
     png('assets/images/search_history.png', [200, 200], searchHistory, 16, 8 * KB),
     png('assets/images/express.png', [96, 48], expressBadge, 16, 4 * KB),
     png('assets/images/helpful_check.png', [64, 64], helpfulCheck, 16, 4 * KB),

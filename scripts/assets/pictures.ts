@@ -238,6 +238,73 @@ export function lebanonFlag(): string {
   ]);
 }
 
+/** The top sellers' header: a trophy on the brand red, with the page's name. */
+export function topSellingHeader(): string {
+  const gold = '#F6C445';
+  const deep = '#9C1F25';
+  return svgDoc(1080, 540, [
+    el('rect', { width: 1080, height: 540, fill: BRAND_RED }),
+    el('circle', { cx: 930, cy: 90, r: 260, fill: WHITE, opacity: 0.07 }),
+    el('circle', { cx: 120, cy: 520, r: 220, fill: WHITE, opacity: 0.06 }),
+    // stars on both sides, clear of the trophy and the lettering
+    ...scatter(30, 11)
+      .filter((p) => p.x < 0.28 || p.x > 0.72)
+      .map((p) =>
+        el('polygon', {
+          points: starPoints(80 + p.x * 920, 60 + p.y * 420, 10 + p.pick * 10, 4 + p.pick * 4),
+          fill: gold,
+          opacity: 0.35 + p.turn * 0.4,
+        }),
+      ),
+    // the trophy: cup, handles, stem and base
+    el('g', { transform: 'translate(540 70)' }, [
+      el('path', {
+        d: 'M-62 40h-46a34 34 0 0 0 34 62M62 40h46a34 34 0 0 1-34 62',
+        fill: 'none',
+        stroke: gold,
+        'stroke-width': 16,
+        'stroke-linecap': 'round',
+      }),
+      el('path', { d: 'M-80 20h160v60a80 80 0 0 1-160 0z', fill: gold }),
+      el('rect', { x: -16, y: 150, width: 32, height: 44, fill: gold }),
+      el('rect', { x: -70, y: 190, width: 140, height: 30, rx: 8, fill: gold }),
+      el('rect', { x: -92, y: 216, width: 184, height: 26, rx: 8, fill: deep }),
+      el('polygon', { points: starPoints(0, 82, 34, 14), fill: BRAND_RED }),
+    ]),
+    label('TOP SELLING', { x: 540, y: 440, 'font-size': 104, fill: WHITE }),
+  ]);
+}
+
+const RANK_COLOURS: Record<1 | 2 | 3 | 4, [disc: string, rim: string]> = {
+  1: ['#F6C445', '#C99A1C'],
+  2: ['#CBD0D8', '#8E96A3'],
+  3: ['#D98C4A', '#A35E27'],
+  4: ['#F6D9DA', BRAND_RED],
+};
+
+/**
+ * A rank's medal in a 45-point box (drawn at three times the size): a ribbon from the top and
+ * a disc centred 22.5 across and 32 down, where the app writes the rank. 4 stands for every
+ * rank after the third.
+ */
+export function rankBadge(rank: 1 | 2 | 3 | 4): string {
+  const [disc, rim] = RANK_COLOURS[rank];
+  return svgDoc(135, 135, [
+    el('path', { d: 'M38 0h24l18 62H56z', fill: BRAND_RED }),
+    el('path', { d: 'M97 0H73L55 62h24z', fill: BLUE_ACCENT }),
+    el('circle', { cx: 67.5, cy: 96, r: 37, fill: rim }),
+    el('circle', { cx: 67.5, cy: 96, r: 30, fill: disc }),
+    el('circle', {
+      cx: 67.5,
+      cy: 96,
+      r: 25,
+      fill: 'none',
+      stroke: WHITE,
+      'stroke-width': 2.5,
+      opacity: 0.6,
+    }),
+  ]);
+}
 /** A parcel on a soft disc with a round badge over its corner: the empty tabs of My Orders. */
 function parcelWithBadge(disc: string, badge: string, mark: string): string {
   return svgDoc(400, 400, [

@@ -7,6 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dispatch, isMethod, METHODS, SIGNATURE_HEADER, type StoreRuntime } from './api';
+import { settleFlashSales } from './catalog/flash_sales';
 import { COUNTRIES, imageBase, PATHS, type Country } from './countries';
 import { seedStore } from './db/seed';
 import {
@@ -58,7 +59,7 @@ export interface StartOptions {
   seedTime?: number;
   /** the mobile-money provider's signing secret; STORE_MOMO_SECRET or the demo one */
   momoSecret?: string;
-  /** the store's clock in unix seconds (tests move it on); the machine's by default */
+  /** the store's clock in unix seconds, which says what is on sale; the machine's by default */
   clock?: () => number;
   /**
    * Where clients reach this store (e.g. "https://store.example"): image and product addresses
@@ -390,6 +391,7 @@ async function playFault(
 export async function startServer(opts: StartOptions = {}): Promise<StoreServer> {
   const host = opts.host ?? '127.0.0.1';
   const testHooks = opts.testHooks ?? false;
+  const clock = opts.clock ?? nowSeconds;
   const configured = opts.publicOrigin || process.env.STORE_PUBLIC_ORIGIN;
   const configuredOrigin = configured ? publicOriginOf(configured) : null;
   const db = openDatabase(opts.dbPath ?? ':memory:');
@@ -397,7 +399,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     if (!hasSchema(db)) {
       const seedTime = opts.seedTime ?? Math.floor(nowSeconds() / DAY) * DAY;
       createSchema(db);
-      await seedStore(db, seedTime);
+      await seedStore(db, seedTime, clock());
       writeMeta(db, 'seeded_at', String(seedTime));
       markSchemaReady(db);
     }
@@ -412,7 +414,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
     db,
     clientCredential:
       opts.clientCredential || process.env.STORE_CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
-    now: () => (opts.clock ?? nowSeconds)() + clockOffset,
+    now: () => clock() + clockOffset,
     seededAt: Number(readMeta(db, 'seeded_at') ?? 0),
     recordTracking: (_country, body) => recorder.track(body),
     momoSecret: opts.momoSecret || process.env.STORE_MOMO_SECRET || DEFAULT_MOMO_SECRET,
@@ -500,6 +502,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             dropAfter = fault?.kind === 'drop_after';
           }
 
+          // a sale that started or ended changed prices that kept answers hold
+          if (settleFlashSales(db, runtime.now())) runtime.kept.clear();
           const answer = await dispatch(routes, route, {
             store: runtime,
             db,

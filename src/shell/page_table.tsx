@@ -115,9 +115,14 @@ export const pageTable: PageTable = {
     lazy: () => import('../account/screens/feedback_screen').then((m) => m.FeedBackScreen),
   },
   TopSellingCategoryScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.TopSellingCategoryScreen),
+    lazy: () =>
+      import('../catalog/screens/top_selling_category_screen').then(
+        (m) => m.TopSellingCategoryScreen,
+      ),
   },
-  FlashSaleScreenT: { lazy: () => import('./pending_pages').then((m) => m.FlashSaleScreenT) },
+  FlashSaleScreenT: {
+    lazy: () => import('../catalog/screens/flash_sale_screen_t').then((m) => m.FlashSaleScreenT),
+  },
   OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
   OrderedProductReviewScreen: {
     lazy: () =>

@@ -2,7 +2,7 @@ import { UserProvider } from '../account/providers/user_provider';
 import { CartProvider } from '../cart/providers/cart_provider';
 import { OrderProvider } from '../cart/providers/order_provider';
 import { ItemOptionModel } from '../core/models/item_option_model';
-import { nav, push } from '../core/navigation';
+import { nav, push, pushAndRemoveUntil } from '../core/navigation';
 import { holders } from '../core/provider_registry';
 import type { Page } from '../core/routes';
 import { clipboard } from '../platform/clipboard';
@@ -100,6 +100,8 @@ export function installTestBridge(): void {
     settingsOpened: () => [...phoneSettings.opened],
     /** a page opened the way a screen of the app opens it (the entries of other features) */
     openPage: (page: Page) => push(page),
+    /** a page opened as the only one, with the history cleared under it */
+    openAlone: (page: Page) => pushAndRemoveUntil(page),
     /** the names of the root stack's pages, bottom first */
     pages: () =>
       nav()

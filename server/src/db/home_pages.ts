@@ -15,14 +15,17 @@ export type ProductPick =
   | 'coming_soon'
   | 'events'
   | 'top_rated'
-  | 'showcase';
+  | 'showcase'
+  /** the products of the flash sale on sale now */
+  | 'flash_sale';
 
 export interface BannerSeed {
   name: string;
   image: string;
   mobile_type: string;
-  /** "top_category" and "second_category" stand for the country's first two top categories;
-   * "product", "brand" and "seller" for the first of each */
+  /** "top_category" and "second_category" stand for the country's first two top categories,
+   * "top_selling_category" for the one whose best sellers are featured; "product", "brand" and
+   * "seller" for the first of each */
   mobile_type_id: string;
   type_option?: string | null;
   filters?: 'categories' | 'empty' | false;
@@ -132,7 +135,7 @@ export function homeBlocks(country: Country): BlockSeed[] {
       banners: [
         banner('Our brand', '3', 'brand'),
         banner('Our seller', '4', 'seller'),
-        banner('Best sellers', '2', 'second_category', { type_option: 'top_selling' }),
+        banner('Best sellers', '2', 'top_selling_category', { type_option: 'top_selling' }),
         banner('Nothing here', '2', '0'),
       ],
     }),
@@ -148,9 +151,9 @@ export function homeBlocks(country: Country): BlockSeed[] {
         banner('Ticker three', '1', '0'),
       ],
     }),
+    // counts down to the end of the flash sale on sale now, and shows its first products
     products('Flash Sale', 'grid_flash_sale', {
-      date_end_days: 3,
-      products: { pick: 'specials', count: 4, relativeThumbs: true },
+      products: { pick: 'flash_sale', count: 4, relativeThumbs: true },
     }),
     products('Picked for you', 'productsList', { products: { pick: 'events', count: 4 } }),
     block('About us', 'html', {
@@ -183,7 +186,7 @@ export function homeBlocks(country: Country): BlockSeed[] {
     carousel('Showcase', '1', '0', { products: { pick: 'showcase', count: 6 } }),
     carousel('Best sellers', '1', '1', {
       type_option: 'best_seller',
-      type_id: 'second_category',
+      type_id: 'top_selling_category',
       products: { pick: 'top_rated', count: 6 },
     }),
     block('Still banners', 'carousel', {

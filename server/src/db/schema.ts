@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { FLASH_SALE_SCHEMA } from './schema_flash_sale';
 import { ORDERS_SCHEMA } from './schema_orders';
 import { CHECKOUT_SCHEMA } from './schema_checkout';
 import { ACCOUNT_SCHEMA } from './schema_account';
@@ -197,6 +198,7 @@ const SCHEMAS: string[] = [
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
   REVIEW_PHOTO_SCHEMA,
+  FLASH_SALE_SCHEMA,
   CHECKOUT_SCHEMA,
 ];
 

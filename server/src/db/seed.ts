@@ -8,12 +8,14 @@ import { seedCartDemo } from './cart_demo';
 import { seedCheckout } from './checkout_seed';
 import { DEMO_PASSWORD, demoCustomers, escapeHtml, informationPages } from './content';
 import { generateCatalogue, type CatalogueSeed } from './generator';
+import { flashSaleCandidates, seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
 import { seedShopsAndReviews } from './shop_review_seed';
 import { seedShowcase } from './showcase';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
+import { featureTopSeller } from './top_sellers';
 
 /** The demo customer's cart at start: two lines, one and two units. */
 export const SEEDED_CART_UNITS = 3;
@@ -112,8 +114,11 @@ function insertPages(db: StoreDb, country: Country): void {
   }
 }
 
-/** Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start from. */
-export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
+/**
+ * Fills an empty store. `anchor` (unix seconds) is the seed time the catalogue's dates start
+ * from; `now`, the store's clock, is when the flash sales are laid out from.
+ */
+export async function seedStore(db: StoreDb, anchor: number, now = anchor): Promise<void> {
   const customers = await Promise.all(
     COUNTRIES.map(async (country) => ({
       country,
@@ -162,6 +167,7 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       cartLine.run(country, shopper, plain[0].product_id, 1, '{}');
       cartLine.run(country, shopper, plain[1].product_id, 2, '{}');
       seedProductLists(db, country, anchor);
+      const onSale = flashSaleCandidates(db, country);
       seedCartDemo(db, country);
       seedShowcase(db, country, anchor);
       seedAccountData(db, country, shopper, anchor);
@@ -171,6 +177,9 @@ export async function seedStore(db: StoreDb, anchor: number): Promise<void> {
       seedCheckout(db, country, anchor);
       seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
       seedShopsAndReviews(db, country, shopper, anchor);
+      featureTopSeller(db, country);
+      // after the reviews, which set the ratings the events pick their first products by
+      seedFlashSales(db, country, now, shopper, onSale);
     }
     buildSearchIndex(db);
     seedSearchLog(db, anchor);

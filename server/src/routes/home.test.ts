@@ -1,5 +1,7 @@
 import type { StoreServer } from '../app';
-import { call, testStore, token } from '../testing/store_client';
+import { createSchema, openDatabase } from '../db/schema';
+import { seedStore } from '../db/seed';
+import { call, SEED_TIME, testStore, token } from '../testing/store_client';
 
 // The home page's blocks and the categories tab's product lists, in the kinds the app reads.
 
@@ -96,7 +98,7 @@ describe('common/widgets', () => {
 describe('product lists of a category', () => {
   const top = '20';
 
-  test('newest products, newest first, and top sellers by reviews', async () => {
+  test('newest products, newest first', async () => {
     const latest = await get('catalog/product/products', {
       params: 'latest',
       category_id: top,
@@ -108,11 +110,52 @@ describe('product lists of a category', () => {
     );
     expect(ids.length).toBeGreaterThan(0);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const best = await get('cronjob/sold_item/getTopSellingByCategoryid', { category_id: top });
-    const reviews = (best.map.data as { products: { nb_of_reviews: number }[] }).products.map(
-      (p) => p.nb_of_reviews,
-    );
-    expect(reviews).toEqual([...reviews].sort((a, b) => b - a));
+  });
+
+  test('top sellers by units sold, the seeded count and completed orders together', async () => {
+    // the same seed in a database of our own tells how many units each product sold
+    const db = openDatabase(':memory:');
+    createSchema(db);
+    await seedStore(db, SEED_TIME);
+    const units = new Map<number, number>();
+    for (const r of db.prepare('SELECT product_id, earlier_sales FROM product_pages').all() as {
+      product_id: number;
+      earlier_sales: number;
+    }[])
+      units.set(r.product_id, r.earlier_sales);
+    for (const r of db
+      .prepare(
+        `SELECT l.product_id, l.quantity FROM orders o
+         JOIN order_products l ON l.order_id = o.order_id
+         WHERE o.country = 'lb' AND o.order_status_id = 5`,
+      )
+      .all() as { product_id: number; quantity: number }[])
+      units.set(r.product_id, (units.get(r.product_id) ?? 0) + r.quantity);
+    db.close();
+
+    // 23 ("Phone Accessories") holds no product itself: its subcategories' products rank
+    for (const category of [top, '23', '35']) {
+      const best = await get('cronjob/sold_item/getTopSellingByCategoryid', {
+        category_id: category,
+      });
+      const ranked = (best.map.data as { products: { product_id: string; status: string }[] })
+        .products;
+      const sold = ranked.map((p) => [Number(p.product_id), units.get(Number(p.product_id))]);
+      const expected = [...sold].sort(
+        ([a, x], [b, y]) => (y ?? 0) - (x ?? 0) || (a ?? 0) - (b ?? 0),
+      );
+      expect(sold).toEqual(expected);
+      expect(sold.length).toBeGreaterThan(0);
+      expect(sold.every(([, n]) => (n ?? 0) > 0)).toBe(true);
+      expect(ranked.length).toBeLessThanOrEqual(25);
+    }
+    // the featured category's ranks run past twenty and take in a disabled product
+    const featured = await get('cronjob/sold_item/getTopSellingByCategoryid', {
+      category_id: '35',
+    });
+    const list = (featured.map.data as { products: { status: string }[] }).products;
+    expect(list).toHaveLength(25);
+    expect(list.filter((p) => p.status === '0')).toHaveLength(1);
   });
 
   test('coming soon pages with a page count; a bad id is refused, not looked up', async () => {

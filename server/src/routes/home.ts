@@ -1,5 +1,7 @@
 import type { RouteDef, TokenContext } from '../api';
+import { eventLines, liveEvent } from '../catalog/flash_sales';
 import { loadProducts, productJson, type ProductRecord } from '../catalog/product_json';
+import { topSellerIds } from '../catalog/top_sellers';
 import { dateTimeText } from '../db/generator';
 import {
   BLOCKS_PER_PAGE,
@@ -9,9 +11,10 @@ import {
   type ProductPick,
 } from '../db/home_pages';
 import { isShowcase } from '../db/showcase';
+import { FEATURED_TOP_CATEGORY } from '../db/top_sellers';
 import { refused, success } from '../envelope';
 import { isMap, queryText, wholeNumber, type Json, type JsonMap } from '../json';
-import { MAX_LIMIT } from './listings';
+import { MAX_LIMIT, productsJson } from './listings';
 import { statement } from '../db/statements';
 
 // The home page's blocks, page by page, and the product lists of the categories tab: newest
@@ -43,10 +46,29 @@ const PICKS: Record<ProductPick, (p: ProductRecord) => boolean> = {
   events: (p) => p.banner_event !== null,
   top_rated: (p) => p.rating >= 4,
   showcase: (p) => isShowcase(p.country, p.product_id),
+  // chosen by the event, not by a look at the product
+  flash_sale: () => false,
 };
 
 function pick(all: ProductRecord[], which: ProductPick, count: number): ProductRecord[] {
   return all.filter(PICKS[which]).slice(0, count);
+}
+
+/** The flash-sale block: the first products of the sale on sale now, and the sale's end. */
+function flashSaleItems(
+  ctx: TokenContext,
+  count: number,
+): { products: ProductRecord[]; dateEnd: string | null } {
+  const event = liveEvent(ctx.db, ctx.country, ctx.store.now());
+  if (!event) return { products: [], dateEnd: null };
+  const ids = eventLines(ctx.db, event.flash_sale_event_id)
+    .slice(0, count)
+    .map((l) => l.product_id);
+  const byId = new Map(loadProducts(ctx.db, ctx.country, ids).map((p) => [p.product_id, p]));
+  return {
+    products: ids.flatMap((id) => byId.get(id) ?? []),
+    dateEnd: dateTimeText(event.date_end),
+  };
 }
 
 /** The store ids that the block definitions name by role. */
@@ -57,6 +79,8 @@ function idFor(role: string, cat: Catalogue): string {
       return String(cat.topCategories[0]?.category_id ?? 0);
     case 'second_category':
       return String(cat.topCategories[1]?.category_id ?? 0);
+    case 'top_selling_category':
+      return String(cat.topCategories[FEATURED_TOP_CATEGORY]?.category_id ?? 0);
     case 'product':
       return String(first?.product_id ?? 0);
     case 'brand':
@@ -97,10 +121,20 @@ function bannerJson(seed: BannerSeed, index: number, blockIndex: number, cat: Ca
 
 function blockJson(ctx: TokenContext, seed: BlockSeed, index: number, cat: Catalogue): JsonMap {
   let items: Json[] | null = null;
+  let dateEnd =
+    seed.date_end_days === undefined
+      ? null
+      : dateTimeText(ctx.store.now() + seed.date_end_days * DAY);
   if (seed.banners) items = seed.banners.map((b, i) => bannerJson(b, i, index, cat));
   if (seed.products) {
     const { pick: which, count, relativeThumbs } = seed.products;
-    items = pick(cat.products, which, count).map((p) => {
+    let chosen = pick(cat.products, which, count);
+    if (which === 'flash_sale') {
+      const sale = flashSaleItems(ctx, count);
+      chosen = sale.products;
+      dateEnd = sale.dateEnd;
+    }
+    items = chosen.map((p) => {
       const json = productJson(p, ctx.site);
       // flash-sale tiles join their picture to the image base themselves
       if (relativeThumbs) json.thumb = p.image;
@@ -140,10 +174,7 @@ function blockJson(ctx: TokenContext, seed: BlockSeed, index: number, cat: Catal
     background_color: seed.background_color === undefined ? '#000000' : seed.background_color,
     banner_height: seed.banner_height === undefined ? '0' : seed.banner_height,
     banner_width: seed.banner_width === undefined ? '0' : seed.banner_width,
-    date_end:
-      seed.date_end_days === undefined
-        ? null
-        : dateTimeText(ctx.store.now() + seed.date_end_days * DAY),
+    date_end: dateEnd,
     html_content: seed.html_content ?? null,
     scrolling: seed.scrolling === undefined ? null : seed.scrolling,
     duration: seed.duration ?? '0',
@@ -272,12 +303,9 @@ export const homeRoutes: RouteDef[] = [
       GET: (ctx) => {
         const categoryId = wholeNumber(queryText(ctx.query, 'category_id'));
         if (categoryId === null) return badParameter('category_id');
-        return ctx.store.kept.answer(`top-selling:${ctx.country}:${categoryId}`, () => {
-          const best = categoryProducts(ctx, categoryId)
-            .filter((p) => p.status === 1)
-            .sort((a, b) => b.nb_of_reviews - a.nb_of_reviews || a.product_id - b.product_id)
-            .slice(0, 10);
-          return success({ products: best.map((p) => productJson(p, ctx.site)) });
+        // not kept: completed orders move the ranking
+        return success({
+          products: productsJson(ctx, topSellerIds(ctx.db, ctx.country, categoryId)),
         });
       },
     },

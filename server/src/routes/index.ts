@@ -7,6 +7,7 @@ import { catalogRoutes } from './catalog';
 import { accountExtrasRoutes } from './account_extras';
 import { commonRoutes } from './common';
 import { driverRoutes } from './driver';
+import { flashSaleRoutes } from './flash_sale';
 import { homeRoutes } from './home';
 import { listingRoutes } from './listings';
 import { marketingRoutes } from './marketing';
@@ -36,6 +37,7 @@ export function storeRoutes() {
     ...accountRoutes,
     ...orderRoutes,
     ...marketingRoutes,
+    ...flashSaleRoutes,
     ...wishlistRoutes,
     ...addressRoutes,
     ...driverRoutes,

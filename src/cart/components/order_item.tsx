@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { createContext, memo, useContext } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CardTapGuard } from '../../core/components/card_tap_guard';
 import { imageAsset } from '../../core/icon_assets';
 import { push } from '../../core/navigation';
 import { Text } from '../../core/text';
@@ -9,11 +10,7 @@ import { useAppTheme } from '../../core/theme';
 import type { OrderModel } from '../models/order_model';
 import { LabelLine, OrderItemDetails, useSoftText } from './order_item_details';
 
-/**
- * Whether a tap on a card may open it: the list's pages say no while a swipe between them is
- * under way, so the card a swipe started on does not open as well.
- */
-export const CardTapGuard = createContext<() => boolean>(() => true);
+export { CardTapGuard };
 
 /** One order of the list; a completed one also leads to the review of its products. */
 export const OrdersItem = memo(function OrdersItem({

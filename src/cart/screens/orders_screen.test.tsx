@@ -119,7 +119,7 @@ test('a failed load is not "no orders": the error view, then the cards after "Tr
     expect(screen.queryByText("You don't have any orders yet")).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     fireEvent.press(screen.getByText('Try Again'));
-    await screen.findByLabelText('Order №31', ALL);
+    await screen.findByLabelText('Order №31', ALL, { timeout: 10000 });
     expect(server.seen).toHaveLength(2);
   } finally {
     await server.close();

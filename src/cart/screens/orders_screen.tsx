@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
+import { useSwipeTapGuard } from '../../core/components/card_tap_guard';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
@@ -315,8 +316,7 @@ export function OrdersScreen() {
   const { width } = useAppWindow();
   const [index, setIndex] = useState(0);
   const [still] = useState(() => new Animated.Value(0));
-  const swiping = useRef(false);
-  const mayTap = useCallback(() => !swiping.current, []);
+  const { mayTap, onSwipeStart, onSwipeEnd } = useSwipeTapGuard();
   // every opening loads the list again, and so does "Try Again"
   const [request, setRequest] = useState(0);
   const [answered, setAnswered] = useState(-1);
@@ -368,15 +368,8 @@ export function OrdersScreen() {
             onIndexChange={setIndex}
             renderScene={renderScene}
             initialLayout={{ width }}
-            onSwipeStart={() => {
-              swiping.current = true;
-            }}
-            onSwipeEnd={() => {
-              // the release's own tap comes right after
-              setTimeout(() => {
-                swiping.current = false;
-              }, 0);
-            }}
+            onSwipeStart={onSwipeStart}
+            onSwipeEnd={onSwipeEnd}
             renderTabBar={({ position, jumpTo }) => (
               <OrdersTabBar
                 index={index}

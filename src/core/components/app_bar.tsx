@@ -30,12 +30,25 @@ export function BackButton({ color }: { color?: string } = {}) {
   );
 }
 
-export function AppBar({ title }: { title: string }) {
+/** A page header with the back arrow and a title; a page may give it a colour of its own. */
+export function AppBar({
+  title,
+  color,
+  foreground,
+}: {
+  title: string;
+  color?: string;
+  foreground?: string;
+}) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBar }]}>
-      <BackButton />
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+    <View style={[styles.bar, { backgroundColor: color ?? theme.appBar }]}>
+      <BackButton color={foreground} />
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, foreground ? { color: foreground } : null]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,66 +11,103 @@ import { RegistryProvider, setAppRegistry, type ProviderRegistry } from '../prov
 import type { Page, PageName, RootStackParamList } from '../routes';
 import { BottomSheetPage } from '../sheets';
 
-export const Stack = createNativeStackNavigator<RootStackParamList>();
+// A root stack for screen tests: the pages under test, blank pages for those they only open,
+// and the dialog and sheet pages, as the app's `nav` and over the given holders.
 
-/** The dialogs and the sheet, drawn over the page below (a function: screens are the stack's children). */
-export function overlayScreens() {
-  return (
-    <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
-      <Stack.Screen name="CustomDialog">
-        {({ route }) => <CustomDialogPage {...route.params} />}
-      </Stack.Screen>
-      <Stack.Screen name="GeneralDialog">
-        {({ route }) => <GeneralDialogPage {...route.params} />}
-      </Stack.Screen>
-      <Stack.Screen name="BottomSheet">
-        {({ route }) => <BottomSheetPage {...route.params} />}
-      </Stack.Screen>
-    </Stack.Group>
-  );
-}
-const PHONE = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Blank() {
   return <View />;
 }
 
-// a page's component takes its route's params, whatever they are
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageComponents = Partial<Record<PageName, ComponentType<any>>>;
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-/**
- * A feature's pages in a root stack of their own, as the app's `nav`, at phone size, over a blank
- * first page, opened at `first`; the dialogs and the sheet are drawn over them.
- */
-export function mountPages(first: Page, pages: PageComponents, registry: ProviderRegistry) {
-  setAppRegistry(registry);
+type AnyPage = ComponentType<never>;
+
+export interface PageStack {
+  registry: ProviderRegistry;
+  /** the pages built as they are; each gets its route's params as props */
+  pages: Partial<Record<PageName, AnyPage>>;
+  /** pages that are opened but not looked at */
+  blanks?: PageName[];
+  /** what the stack holds at first, bottom first */
+  routes: { name: PageName; params?: object }[];
+  /** drawn over the stack, as the root draws the toast */
+  over?: ReactNode;
+  /** whether code outside React finds these holders too (as the app's own) */
+  asApp?: boolean;
+}
+
+export function mountPageStack({
+  registry,
+  pages,
+  blanks = [],
+  routes,
+  over = null,
+  asApp = true,
+}: PageStack) {
+  if (asApp) setAppRegistry(registry);
   const ref = createNavigationContainerRef<RootStackParamList>();
   setNav(ref);
+  const built = Object.entries(pages) as [PageName, AnyPage][];
+  const empty = blanks.filter((name) => !(name in pages));
   render(
-    <SafeAreaProvider initialMetrics={PHONE}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <RegistryProvider registry={registry}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{
-            routes: [{ name: 'SplashScreen' }, { name: first.name, params: first.params }],
-          }}
-        >
+        <NavigationContainer ref={ref} initialState={{ index: routes.length - 1, routes } as never}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="SplashScreen" component={Blank} />
-            {Object.entries(pages).map(([name, Component]) => (
-              <Stack.Screen key={name} name={name as PageName}>
-                {({ route }) => <Component {...(route.params ?? {})} />}
+            {empty.map((name) => (
+              <Stack.Screen key={name} name={name} component={Blank} />
+            ))}
+            {built.map(([name, Shown]) => (
+              <Stack.Screen key={name} name={name}>
+                {({ route }) => {
+                  const Page = Shown as ComponentType<object>;
+                  return <Page {...(route.params ?? {})} />;
+                }}
               </Stack.Screen>
             ))}
-            {overlayScreens()}
+            <Stack.Group screenOptions={{ presentation: 'transparentModal' }}>
+              <Stack.Screen name="CustomDialog">
+                {({ route }) => <CustomDialogPage {...route.params} />}
+              </Stack.Screen>
+              <Stack.Screen name="GeneralDialog">
+                {({ route }) => <GeneralDialogPage {...route.params} />}
+              </Stack.Screen>
+              <Stack.Screen name="BottomSheet">
+                {({ route }) => <BottomSheetPage {...route.params} />}
+              </Stack.Screen>
+            </Stack.Group>
           </Stack.Navigator>
         </NavigationContainer>
+        {over}
       </RegistryProvider>
     </SafeAreaProvider>,
   );
-  return { ref, pages: () => ref.getRootState()?.routes.map((r) => r.name) ?? [] };
+  return {
+    ref,
+    /** the stack's pages, bottom first */
+    pages: (): PageName[] => (ref.getRootState()?.routes ?? []).map((r) => r.name as PageName),
+    top: () => {
+      const state = ref.getRootState();
+      return state?.routes[state.index ?? state.routes.length - 1];
+    },
+    unmount: () => {
+      setAppRegistry(null);
+      setNav(null);
+    },
+  };
+}
+
+/** A feature's pages over a blank first page, opened at `first`. */
+export function mountPages(first: Page, pages: PageStack['pages'], registry: ProviderRegistry) {
+  return mountPageStack({
+    registry,
+    pages,
+    blanks: ['SplashScreen'],
+    routes: [{ name: 'SplashScreen' }, { name: first.name, params: first.params }],
+  });
 }

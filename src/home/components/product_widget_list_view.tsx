@@ -38,6 +38,16 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
+/** Five stars filled to the rating, and the rating as a decimal in brackets: "(4.5)". */
+export function RatingStars({ rating, textColor }: { rating: number; textColor: string }) {
+  return (
+    <View style={styles.ratingRow}>
+      <Stars rating={rating} />
+      <Text style={[styles.ratingText, { color: textColor }]}>{`(${ratingText(rating)})`}</Text>
+    </View>
+  );
+}
+
 /** The picture a row shows: the first image's large address, else its small one. */
 export function rowImage(product: ProductModel): string | null {
   const first = product.images[0];
@@ -49,10 +59,13 @@ export function ProductWidgetListView({
   product,
   showCartButton,
   onAddToCart = addToCart,
+  titleInset = 0,
 }: {
   product: ProductModel;
   showCartButton: boolean;
   onAddToCart?: AddToCart;
+  /** room kept clear at the title's end, for what a host draws over the card's corner */
+  titleInset?: number;
 }) {
   const theme = useAppTheme();
   const textColor = theme.dark ? colors.white : colors.black;
@@ -68,18 +81,14 @@ export function ProductWidgetListView({
     >
       <StoreImage uri={rowImage(product)} style={styles.picture} />
       <View style={styles.details}>
-        <Text numberOfLines={2} style={[styles.title, { color: textColor }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, { color: textColor, marginRight: titleInset }]}
+        >
           {title}
         </Text>
         <PriceLines product={product} textColor={textColor} sizes={PRICE_SIZES} />
-        {product.rating !== 0 && (
-          <View style={styles.ratingRow}>
-            <Stars rating={product.rating} />
-            <Text
-              style={[styles.ratingText, { color: textColor }]}
-            >{`(${ratingText(product.rating)})`}</Text>
-          </View>
-        )}
+        {product.rating !== 0 && <RatingStars rating={product.rating} textColor={textColor} />}
         <View style={styles.badges}>
           <DeliveryBadge express={product.express} dark={theme.dark} />
           {showCartButton && (
