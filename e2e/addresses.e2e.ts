@@ -62,11 +62,12 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-/** Opens the map from the form, waits for its first camera, and confirms. */
+/** Opens the map from the form, waits for its camera at the browser's position, and confirms. */
 async function confirmOnMap(page: Page, expected: 'closes' | 'stays'): Promise<void> {
   await form(page).getByRole('button', { name: 'Map Location' }).click();
   await page.getByTestId('map-location-page').waitFor();
-  await page.waitForTimeout(700);
+  await page.getByRole('img', { name: /^Map at .*, zoom 12$/ }).waitFor();
+  await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'Confirm Location' }).click();
   if (expected === 'closes')
     await page.getByTestId('map-location-page').waitFor({ state: 'detached' });

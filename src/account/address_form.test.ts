@@ -50,6 +50,12 @@ afterEach(() => geocoding.fail(false));
 
 const zoneAnswer = (list: unknown[]) => ({ success: true, data: { zones: list } });
 
+/** Lets every town list asked for so far arrive (or be dropped as overtaken). */
+let townLoads: Promise<void>[] = [];
+const settle = async () => {
+  await Promise.all(townLoads);
+};
+
 /** A signed-in holder of a device in the country (0 Lebanon, 1 Ghana). */
 async function holder(country: number): Promise<UserProvider> {
   freshApp(server.url);
@@ -57,6 +63,13 @@ async function holder(country: number): Promise<UserProvider> {
   await preferences.setString('Location', country === 1 ? 'GH' : 'LB');
   zones = zoneAnswer(country === 1 ? GHANAIAN_ZONES : LEBANESE_ZONES);
   const user = new UserProvider();
+  townLoads = [];
+  const getTowns = user.getTowns.bind(user);
+  user.getTowns = (zoneId) => {
+    const load = getTowns(zoneId);
+    townLoads.push(load);
+    return load;
+  };
   user.user = new UserModel(
     true,
     Object.assign(new Data(), { firstname: 'Ama', lastname: 'Owusu' }),
@@ -66,27 +79,6 @@ async function holder(country: number): Promise<UserProvider> {
 
 const address = (over: Partial<AddressModel>) => Object.assign(new AddressModel(), over);
 const towns = (user: UserProvider) => user.towns.data.map((t) => t.name);
-
-// every towns load the holders start, so a test can wait for their answers however slow
-const townLoads = new Set<Promise<void>>();
-const getTowns = UserProvider.prototype.getTowns;
-beforeEach(() => {
-  jest.spyOn(UserProvider.prototype, 'getTowns').mockImplementation(function (
-    this: UserProvider,
-    zoneId: number,
-  ) {
-    const load = getTowns.call(this, zoneId);
-    townLoads.add(load);
-    void load.finally(() => townLoads.delete(load));
-    return load;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-/** Lets the towns asked for so far (at the end of the start, or for a zone chosen) arrive. */
-async function settle(): Promise<void> {
-  while (townLoads.size > 0) await Promise.allSettled([...townLoads]);
-}
 
 describe('what the form starts with', () => {
   type Case = [
