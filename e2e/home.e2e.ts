@@ -149,6 +149,24 @@ test('cards open the product page with a preview whose price is never the "0" of
   await context.close();
 });
 
+test('a card with an event picture keeps its price inside the card', async () => {
+  const context = await lebanon();
+  const page = await openHome(context);
+  const card = page
+    .getByTestId('product-card')
+    .filter({ has: page.getByTestId('banner-event-picture') })
+    .first();
+  await scrollUntil(page, () => card.isVisible(), 20);
+  await card.scrollIntoViewIfNeeded();
+  // the picture has loaded and taken its own proportions
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const box = await card.boundingBox();
+  const price = await card.getByText(/^\$\d/).last().boundingBox();
+  expect(box && price && price.y + price.height <= box.y + box.height).toBe(true);
+  await context.close();
+});
+
 test('a refused later page keeps the blocks shown; its retry brings the page', async () => {
   const context = await lebanon();
   let refuse = true;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, quiet, startJourney } from './store';
+import { eventually, quiet, scrolledBy, startJourney } from './store';
 
 // Listings and product lists in the browser: a category from the home page with its strip, sorts,
 // quick filters, drawer, grid and list and paging to the end; the error views; brand, seller and
@@ -166,6 +166,45 @@ test('a category from the home page: strip, sort, quick filter, drawer with pric
   await view.getByTestId('product-row').first().waitFor();
   await view.getByRole('button', { name: 'Show as grid' }).click();
   await view.getByTestId('product-card').first().waitFor();
+  await page.context().close();
+});
+
+test('a listing and the home page show what they showed when uncovered, asking for nothing more', async () => {
+  const page = await started();
+  await page.getByTestId('slider-block').first().waitFor();
+  await quiet(journey.store);
+  await page.getByRole('link', { name: 'Phones & Tablets' }).click();
+  await listing(page).getByTestId('product-card').first().waitFor();
+  await page.mouse.move(200, 600);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(300);
+  }
+  await quiet(journey.store);
+  const place = await scrolledBy(page, 'listing');
+  expect(place).toBeGreaterThan(1000);
+  // a card in sight, tapped as a person does
+  const card = listing(page)
+    .locator(
+      '[data-testid="product-card"]:not([data-testid="product-carousel"] [data-testid="product-card"])',
+    )
+    .filter({ hasText: 'Altura Phone Case' });
+  await card.first().click();
+  await page.getByTestId('product-page').waitFor();
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await page.getByTestId('product-page').waitFor({ state: 'detached' });
+  expect(await scrolledBy(page, 'listing')).toBe(place);
+  await expect(card.first().isVisible()).resolves.toBe(true);
+
+  // the home page, never scrolled, needs no further page when it is shown again
+  const homePages = () => journey.store.hits('common/widgets', 'lb');
+  const asked = homePages();
+  await page.goBack();
+  await page.getByTestId('view-all-page').waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  expect(await scrolledBy(page, 'home-screen')).toBe(0);
+  expect(homePages()).toBe(asked);
   await page.context().close();
 });
 

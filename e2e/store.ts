@@ -97,3 +97,17 @@ export function scrolledToEnd(page: Page, testId: string): Promise<boolean> {
     return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
   }, testId);
 }
+
+/** How far the scrolling list inside the last element with `testId` is scrolled (-1: none). */
+export function scrolledBy(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const roots = document.querySelectorAll(`[data-testid="${id}"]`);
+    const root = roots[roots.length - 1] as HTMLElement | undefined;
+    if (!root) return -1;
+    const list = [root, ...Array.from(root.querySelectorAll('div'))].find(
+      (el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    return list ? list.scrollTop : -1;
+  }, testId);
+}

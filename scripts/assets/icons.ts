@@ -143,6 +143,9 @@ export function singleIcons(): Record<string, string> {
     'layers.svg': strokeIcon(BLACK, 'M12 3.5 21 8l-9 4.5L3 8zM3 12l9 4.5 9-4.5M3 16l9 4.5 9-4.5'),
     'arrow_forward.svg': strokeIcon(BLACK, 'M4 12h15.5M13.5 6l6 6-6 6', 2.2),
     'arrow_upward.svg': strokeIcon(BLACK, 'M12 20V4.5M6 10.5l6-6 6 6', 2.2),
+    'arrow_drop_up.svg': svgDoc(24, 24, [el('path', { d: 'M7 14l5-5 5 5z', fill: BLACK })]),
+    // a circle's arrow, for trying again
+    'refresh.svg': strokeIcon(BLACK, 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4h-4', 2.2),
     'chevron_left.svg': strokeIcon(BLACK, 'M15 4.5 7.5 12l7.5 7.5', 2.4),
     'chevron_right.svg': strokeIcon(BLACK, 'M9 4.5l7.5 7.5L9 19.5', 2.4),
     'add_cart.svg': strokeIcon(

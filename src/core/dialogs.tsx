@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { AssetIcon } from './components/asset_icon';
 import { nav, pop } from './navigation';
 import type { PageName } from './routes';
 import { Text } from './text';
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
 
 /** The warning mark of the message strips: red on the dark strips, white on the red ones. */
 export function warningIcon(color: string, size = 20): ReactNode {
-  return <Text style={{ color, fontSize: size }}>⚠</Text>;
+  return <AssetIcon name="warning.svg" size={size} color={color} />;
 }

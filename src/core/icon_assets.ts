@@ -74,6 +74,8 @@ export const imageAssets: Record<string, number> = {
   'assets/icons/layers.svg': require('../../assets/icons/layers.svg'),
   'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
   'assets/icons/arrow_upward.svg': require('../../assets/icons/arrow_upward.svg'),
+  'assets/icons/arrow_drop_up.svg': require('../../assets/icons/arrow_drop_up.svg'),
+  'assets/icons/refresh.svg': require('../../assets/icons/refresh.svg'),
   'assets/icons/chevron_left.svg': require('../../assets/icons/chevron_left.svg'),
   'assets/icons/chevron_right.svg': require('../../assets/icons/chevron_right.svg'),
   'assets/icons/add_cart.svg': require('../../assets/icons/add_cart.svg'),

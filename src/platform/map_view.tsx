@@ -188,7 +188,8 @@ export function MapView({
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden' },
+  // a drag pans the map: it selects no text of the page
+  surface: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   marker: {
     position: 'absolute',
     width: MARKER_SIZE,

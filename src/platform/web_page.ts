@@ -36,3 +36,13 @@ export function onPageErrors(_handler: (error: unknown) => void): void {}
  * themselves.
  */
 export function keepListsDrawing(): void {}
+
+/** Hands the key of every key pressed on the page to `handler`, until the returned stop. */
+export function onPageKey(_handler: (key: string) => void): () => void {
+  return () => undefined;
+}
+
+/** Where the keyboard's focus is now: the returned call puts it back there. */
+export function rememberFocus(): () => void {
+  return () => undefined;
+}

@@ -36,3 +36,16 @@ export function keepListsDrawing(): void {
   // the rows never came: timers with a small budget each do that work instead.
   InteractionManager.setDeadline(12);
 }
+
+export function onPageKey(handler: (key: string) => void): () => void {
+  const listener = (event: KeyboardEvent) => handler(event.key);
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+export function rememberFocus(): () => void {
+  const was = document.activeElement;
+  return () => {
+    if (was instanceof HTMLElement && was.isConnected) was.focus();
+  };
+}

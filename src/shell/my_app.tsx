@@ -5,13 +5,22 @@ import {
   NavigationContainer,
   type Theme,
   useIsFocused,
+  useNavigationState,
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, useColorScheme, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH } from '../core/app_window';
@@ -62,6 +71,20 @@ type LooseEntry = ({ eager: AnyPage } | { lazy: () => Promise<AnyPage> }) & {
 
 const sheetOptions = { animation: 'slide_from_bottom', animationDuration: 300 } as const;
 
+/**
+ * What a full page is shown as. On the web every page of the stack stays laid out (the navigator
+ * keeps those under a see-through page laid out): `KeptInPlace` hides the covered ones.
+ */
+function plainOptions(entry: LooseEntry, theme: Theme) {
+  const options = entry.presentation === 'sheet' ? sheetOptions : {};
+  if (Platform.OS !== 'web') return options;
+  return {
+    ...options,
+    presentation: 'transparentModal' as const,
+    contentStyle: { backgroundColor: theme.colors.background },
+  };
+}
+
 /** A lazy page's component, made once: `React.lazy` loads its module on first use. */
 function pageComponent(entry: LooseEntry): AnyPage {
   if ('eager' in entry) return entry.eager;
@@ -103,12 +126,35 @@ function guarded(Page: AnyPage): AnyPage {
         setGeneration((g) => g + 1);
       }
     }, [fresh, focused, covered]);
-    return (
+    const page = (
       <ErrorScreen>
         <Page key={fresh ? generation : 0} {...params} />
       </ErrorScreen>
     );
+    return Platform.OS === 'web' ? <KeptInPlace routeKey={route.key}>{page}</KeptInPlace> : page;
   };
+}
+
+/**
+ * On the web a page covered by another full page is hidden but keeps its layout: the browser
+ * would forget how far a hidden page's lists were scrolled, and the lists would measure every row
+ * anew (as empty) when it is uncovered. A page under a dialog or a sheet stays in sight.
+ */
+function KeptInPlace({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const covered = useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === routeKey);
+    return state.routes.slice(at + 1).some((r) => !entries[r.name as PageName]?.overlay);
+  });
+  // A hidden page takes no touches, nor a drag's selection; a shown one leaves them to its own
+  // views (a see-through dialog lets them through to the page under it).
+  return (
+    <View
+      style={covered ? hiddenInPlace : styles.fill}
+      pointerEvents={covered ? 'none' : 'box-none'}
+    >
+      {children}
+    </View>
+  );
 }
 
 const entries = pageTable as unknown as Record<PageName, LooseEntry>;
@@ -125,6 +171,12 @@ export function MyApp() {
   const app = useWatch(AppProvider);
   const scheme = useColorScheme();
   const dark = isDark(app.themeStatus, scheme);
+  const navTheme = dark ? darkNavTheme : lightNavTheme;
+  const options = useMemo(
+    () =>
+      Object.fromEntries(plainPages.map((name) => [name, plainOptions(entries[name], navTheme)])),
+    [navTheme],
+  );
 
   useEffect(() => {
     setNav(navRef);
@@ -136,7 +188,7 @@ export function MyApp() {
       <View style={Platform.OS === 'web' ? styles.wide : styles.fill}>
         <NavigationContainer
           ref={navRef}
-          theme={dark ? darkNavTheme : lightNavTheme}
+          theme={navTheme}
           documentTitle={{ formatter: () => 'plivaro' }}
           linking={webLinking}
         >
@@ -147,7 +199,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={pages[name]}
-                options={entries[name].presentation === 'sheet' ? sheetOptions : undefined}
+                options={options[name]}
               />
             ))}
             <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade' }}>
@@ -170,6 +222,9 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+// a web-only style: hidden, but laid out as if shown
+const hiddenInPlace = { flex: 1, visibility: 'hidden' } as ViewStyle;
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

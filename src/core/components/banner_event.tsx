@@ -23,7 +23,15 @@ function eventColor(text: string, fallback: string): string {
 function EventPicture({ event }: { event: BannerEvent }) {
   const uri = resolveImage(event.thumb, '');
   if (!uri) return null;
-  return <AspectImage uri={uri} label={event.name} testID="banner-event-picture" />;
+  // a picture taller than a strip would push the card's price and rating out of its cell
+  return (
+    <AspectImage
+      uri={uri}
+      label={event.name}
+      style={styles.picture}
+      testID="banner-event-picture"
+    />
+  );
 }
 
 function EventStrip({ event }: { event: BannerEvent }) {
@@ -88,6 +96,7 @@ export function BannerHandling({ product }: { product: ProductModel }) {
 }
 
 const styles = StyleSheet.create({
+  picture: { maxHeight: 40 },
   corner: { position: 'absolute', top: 2, right: 4 },
   strip: { height: 18, alignSelf: 'stretch', overflow: 'hidden' },
   stripRow: { position: 'absolute', left: 4, top: 3, flexDirection: 'row', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppWindow } from '../app_window';
 
 import { colors } from '../colors';
+import { AssetIcon } from './asset_icon';
 import { imageAsset } from '../icon_assets';
 import { Text } from '../text';
 import { useAppTheme } from '../theme';
@@ -28,11 +29,7 @@ export interface PaginationExceptionHandlerProps {
 }
 
 function RefreshIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Text style={{ fontSize: size, lineHeight: size * 1.2, color }} accessible={false}>
-      ↻
-    </Text>
-  );
+  return <AssetIcon name="refresh.svg" size={size} color={color} />;
 }
 
 export function PaginationExceptionHandler({

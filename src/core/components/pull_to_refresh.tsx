@@ -6,10 +6,12 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  View,
   type ScrollViewProps,
 } from 'react-native';
 
 import { colors } from '../colors';
+import { AssetIcon } from './asset_icon';
 import { Text } from '../text';
 
 // A vertical list the customer can pull down to refresh, in the platform's own way: the
@@ -71,7 +73,10 @@ export function PlatformRefresh({
           {refreshing ? (
             <ActivityIndicator color={colors.brandRed} />
           ) : (
-            <Text style={styles.webLabel}>↻ Refresh</Text>
+            <View style={styles.webRow}>
+              <AssetIcon name="refresh.svg" size={14} color="#666666" />
+              <Text style={styles.webLabel}>Refresh</Text>
+            </View>
           )}
         </Pressable>
         {list}
@@ -105,4 +110,5 @@ const styles = StyleSheet.create({
   webButton: { alignItems: 'center', justifyContent: 'center', height: 36 },
   // 5.9:1 on white (the lighter grey of the rest of the app falls short of 4.5:1)
   webLabel: { fontSize: 13, color: '#666666' },
+  webRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

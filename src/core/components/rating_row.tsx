@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppWindow } from '../app_window';
 
 import { colors } from '../colors';
+import { AssetIcon } from './asset_icon';
 import { Text } from '../text';
 import { useAppTheme } from '../theme';
 
@@ -35,9 +36,7 @@ export function StarBarWidget({
     <View style={styles.row}>
       <Text style={[styles.star, { color: dark ? colors.white : colors.black }]}>{star}</Text>
       <View style={{ width: star === 1 ? 10 : 7 }} />
-      <Text style={[styles.icon, { color }]} accessible={false}>
-        ★
-      </Text>
+      <AssetIcon name="star.svg" size={20} color={color} style={styles.icon} />
       <View
         style={[styles.track, { width: width * 0.4 }]}
         accessibilityRole="progressbar"
@@ -56,7 +55,7 @@ export function StarBarWidget({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   star: { fontWeight: 'bold', fontSize: 15 },
-  icon: { fontSize: 20, lineHeight: 22, marginRight: 4 },
+  icon: { marginRight: 4 },
   track: {
     height: 6,
     borderRadius: 7,

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 // A horizontal row that drifts slowly to the left, endlessly, until the customer touches it: it
 // holds `itemCount` copies of its child and slides by half its own width per run, then jumps
@@ -7,6 +15,8 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 // by the customer stops the drift where it is; it goes on `resumeDelay` after the last scroll.
 // The row is as wide as all its copies, but only the copies in view (and one on each side) are
 // drawn: fifty copies of a band of pictures drawn at once cost a first start dearly.
+// On the web the row is one stop of the tab order, however many copies it draws: while it has
+// the focus it stands still, the arrow keys move along its items and Enter or Space opens one.
 
 export interface AnimatedListWidgetProps {
   child: ReactNode;
@@ -19,6 +29,16 @@ export interface AnimatedListWidgetProps {
   resumeDelay: number;
   /** false: the row never slides */
   autoScroll: boolean;
+  /** the items of one copy (all as wide) for the keyboard: the row's name, theirs, what opens one */
+  items?: { label: string; names: string[]; onChoose: (index: number) => void };
+}
+
+/** The item of a drifting row that the keyboard is on (null: none), for its items to mark. */
+const KeyboardItem = createContext<number | null>(null);
+
+/** Whether item `index` of the drifting row around it is the one the keyboard is on. */
+export function useKeyboardItem(index: number): boolean {
+  return useContext(KeyboardItem) === index;
 }
 
 /** The slides of one row: 0 is no shift, 1 a shift of half the row. */
@@ -33,6 +53,7 @@ export class Marquee {
   private animation: Animated.CompositeAnimation | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private listener: string | null = null;
+  private held = false;
   /** told where the row is at each step of a slide (0 to 1) */
   private onMove: ((value: number) => void) | null = null;
 
@@ -87,10 +108,22 @@ export class Marquee {
     return this.animation !== null;
   }
 
+  /** Held (the row has the keyboard's focus): the row stops where it is until let go. */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) {
+      const running = this.animation;
+      this.animation = null;
+      running?.stop();
+    } else {
+      this.after(this.resumeDelay, this.animationHandler);
+    }
+  }
+
   /** One slide from where the row is to the end, then the next, while the row is shown. */
   animationHandler = (): void => {
     try {
-      if (!this.autoScroll || !this.shown) return;
+      if (!this.autoScroll || !this.shown || this.held) return;
       if (!(this.contentWidth - this.viewWidth > 0)) return;
       this.isRunning = true;
       const animation = Animated.timing(this.offset, {
@@ -161,12 +194,15 @@ export function AnimatedListWidget({
   slideDuration,
   resumeDelay,
   autoScroll,
+  items,
 }: AnimatedListWidgetProps) {
   const [marquee] = useState(() => new Marquee(slideDuration, resumeDelay, autoScroll));
   const [copyWidth, setCopyWidth] = useState(0);
   const [viewWidth, setViewWidth] = useState(0);
   const [position, setPosition] = useState(0);
   const scrolled = useRef(0);
+  const scrollView = useRef<ScrollView | null>(null);
+  const [keyboardAt, setKeyboardAt] = useState<number | null>(null);
   const count = Math.max(0, itemCount);
   const rowWidth = copyWidth * count;
   const { from, to } = copiesInView(count, copyWidth, viewWidth, position);
@@ -204,8 +240,51 @@ export function AnimatedListWidget({
       </View>,
     );
   }
+  // the keyboard's item is brought into sight in the copy the view is on
+  const keyboard =
+    Platform.OS === 'web' && items && items.names.length > 0
+      ? {
+          focusable: true,
+          accessibilityLabel:
+            keyboardAt === null ? items.label : `${items.label}: ${items.names[keyboardAt]}`,
+          onFocus: () => {
+            marquee.hold(true);
+            setKeyboardAt((at) => at ?? 0);
+          },
+          onBlur: () => {
+            marquee.hold(false);
+            setKeyboardAt(null);
+          },
+          onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+            const at = keyboardAt ?? 0;
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault?.();
+              items.onChoose(at);
+              return;
+            }
+            const by = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+            if (by === 0) return;
+            e.preventDefault?.();
+            const next = (at + by + items.names.length) % items.names.length;
+            setKeyboardAt(next);
+            const itemWidth = copyWidth / items.names.length;
+            const viewStart = scrolled.current + marquee.offsetValue * (rowWidth / 2);
+            const copyStart = Math.floor(viewStart / Math.max(1, copyWidth)) * copyWidth;
+            const x = copyStart + next * itemWidth;
+            const out = x < viewStart || x + itemWidth > viewStart + viewWidth;
+            if (out && copyWidth > 0) {
+              scrollView.current?.scrollTo({
+                x: x - marquee.offsetValue * (rowWidth / 2),
+                animated: false,
+              });
+            }
+          },
+        }
+      : {};
   return (
     <ScrollView
+      ref={scrollView}
+      {...keyboard}
       horizontal
       bounces
       showsHorizontalScrollIndicator={false}
@@ -241,7 +320,7 @@ export function AnimatedListWidget({
         ]}
       >
         {from > 0 ? <View style={{ width: from * copyWidth }} /> : null}
-        {copies}
+        <KeyboardItem.Provider value={keyboardAt}>{copies}</KeyboardItem.Provider>
       </Animated.View>
     </ScrollView>
   );

@@ -1,11 +1,14 @@
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
 
 import type { AnalyticsSourceModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
-import { AnimatedListWidget } from '../../core/components/scroll_hint_row';
+import { AssetIcon } from '../../core/components/asset_icon';
+import { AnimatedListWidget, useKeyboardItem } from '../../core/components/scroll_hint_row';
 import { decodeHtml } from '../../core/html_entities';
+import { pressedByKeys } from '../../core/keyboard';
 import { resolveImage } from '../../core/images';
 import { identifyTypeByTypeNumber } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
@@ -99,21 +102,18 @@ function BannerCarousel({
   const d = model.duration === 0 ? 500 : model.duration;
   const { width, height } = bandSize(model);
   const fill = model.columnNumber === 1;
+  const banners = bannersOf(model);
+  const open = (i: number) => onBannerTap(banners[i], 'bannerCarousel', sourceModel);
   const row = (
     <View style={styles.bannerRow}>
-      {bannersOf(model).map((banner, i) => (
-        <Pressable
-          key={i}
-          accessibilityRole="button"
-          accessibilityLabel={banner.name || 'Banner'}
-          onPress={() => onBannerTap(banner, 'bannerCarousel', sourceModel)}
-        >
+      {banners.map((banner, i) => (
+        <TickerTile key={i} index={i} label={banner.name || 'Banner'} onPress={() => open(i)}>
           <StoreImage
             uri={resolveImage(banner.image, base)}
             style={{ width, height }}
             fit={fill ? 'cover' : 'contain'}
           />
-        </Pressable>
+        </TickerTile>
       ))}
     </View>
   );
@@ -126,8 +126,35 @@ function BannerCarousel({
         slideDuration={d * 1000}
         resumeDelay={d}
         autoScroll={model.scrolling}
+        items={{ label: 'Banners', names: banners.map((b) => b.name || 'Banner'), onChoose: open }}
       />
     </View>
+  );
+}
+
+/** A picture of the drifting row: no stop of the tab order (the row is), outlined while the keyboard is on it. */
+function TickerTile({
+  index,
+  label,
+  onPress,
+  children,
+}: {
+  index: number;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const current = useKeyboardItem(index);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      tabIndex={-1}
+      onPress={onPress}
+      style={current ? styles.keyboardOn : null}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -207,6 +234,7 @@ function ProductCarousel({
           <Pressable
             accessibilityRole="link"
             onPress={() => openViewAll(model, 'link', sourceModel)}
+            {...pressedByKeys(() => openViewAll(model, 'link', sourceModel))}
             hitSlop={8}
           >
             <Text
@@ -239,7 +267,7 @@ function ProductCarousel({
               style={styles.tile}
             >
               <Text style={styles.tileText}>VIEW ALL</Text>
-              <Text style={styles.tileArrow}>→</Text>
+              <AssetIcon name="arrow_forward.svg" size={22} color={colors.blueAccent} />
             </Pressable>
           )
         }
@@ -263,6 +291,12 @@ export function CarouselWidget({
 }
 
 const styles = StyleSheet.create({
+  keyboardOn: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: colors.blueAccent,
+    outlineOffset: -2,
+  },
   bannerRow: { flexDirection: 'row' },
   titleRow: {
     flexDirection: 'row',
@@ -288,5 +322,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { fontWeight: 'bold', color: colors.blueAccent, fontSize: 14 },
-  tileArrow: { color: colors.blueAccent, fontSize: 22 },
 });

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { decodeHtml } from '../../core/html_entities';
+import { pressedByKeys, usePanelKeys } from '../../core/keyboard';
 import { parseIntText } from '../../core/json_read';
 import { useNotifier } from '../../core/provider_registry';
 import { Text, TextInput } from '../../core/text';
@@ -27,7 +29,6 @@ const HIDDEN_GROUPS = new Set(['Production place\t', 'Production location\t']);
 
 /** Groups longer than this show the first 15 values until "more" is tapped. */
 const SHORT_GROUP = 16;
-
 
 /** A price field's bound: its whole number, 0 when it is empty or holds none. */
 export function priceBound(text: string): number {
@@ -93,9 +94,10 @@ function Chip({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
+      {...pressedByKeys(onPress, 'choice')}
       style={[
         styles.chip,
         {
@@ -202,9 +204,11 @@ function ValueGroup({
             onPress={() => holder.setMore(index)}
             style={[styles.more, { borderColor: dark ? colors.white : colors.black }]}
           >
-            <Text style={{ color: dark ? colors.white : colors.black }}>
-              {group.showMore ? '▲' : '▼'}
-            </Text>
+            <AssetIcon
+              name={group.showMore ? 'arrow_drop_up.svg' : 'arrow_drop_down.svg'}
+              size={20}
+              color={dark ? colors.white : colors.black}
+            />
           </Pressable>
         )}
       </View>
@@ -221,11 +225,14 @@ export function FilterDrawer({
 }) {
   const holder = useNotifier(viewAllProvider);
   const theme = useAppTheme();
+  const focus = usePanelKeys(onClose);
   const dark = theme.dark;
   const background = dark ? colors.black : colors.white;
   if (holder.filters.length === 0) {
     return (
       <View
+        ref={focus}
+        tabIndex={-1}
         style={[styles.panel, styles.centred, { backgroundColor: background }]}
         testID="filter-drawer"
       >
@@ -236,7 +243,13 @@ export function FilterDrawer({
     );
   }
   return (
-    <View style={[styles.panel, { backgroundColor: background }]} testID="filter-drawer">
+    <View
+      ref={focus}
+      tabIndex={-1}
+      accessibilityLabel="Filters"
+      style={[styles.panel, { backgroundColor: background }]}
+      testID="filter-drawer"
+    >
       <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.groups}>
         {holder.filters.map((group, index) => {
           const key = `${group.id}-${index}`;

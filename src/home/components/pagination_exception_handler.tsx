@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { imageAsset } from '../../core/icon_assets';
 import { Text } from '../../core/text';
 
@@ -64,7 +65,10 @@ export function PaginationExceptionHandler({
               onPress={onTap}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>↻ Try Again</Text>
+              <View style={styles.buttonRow}>
+                <AssetIcon name="refresh.svg" size={16} color={colors.white} />
+                <Text style={styles.buttonText}>Try Again</Text>
+              </View>
             </Pressable>
           </>
         )}
@@ -86,7 +90,7 @@ export function PaginationExceptionHandler({
       <View style={{ width: 8 }} />
       {!hideRetryIcon && (
         <View style={styles.retry}>
-          <Text style={styles.retryIcon}>↻</Text>
+          <AssetIcon name="refresh.svg" size={17} color={colors.white} />
         </View>
       )}
     </Pressable>
@@ -111,6 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 18 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   inline: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 15 },
   retry: {
     backgroundColor: colors.brandRed,
@@ -119,5 +124,4 @@ const styles = StyleSheet.create({
     width: 23,
     alignItems: 'center',
   },
-  retryIcon: { color: colors.white, fontSize: 17, lineHeight: 17 },
 });

@@ -8,6 +8,7 @@ import {
   type AnalyticsSourceModel,
 } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { imageAsset } from '../../core/icon_assets';
 import { compactNumber } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
@@ -201,7 +202,8 @@ export function RatingChip({
         style={[styles.chip, { backgroundColor: ratingColor(rating) }]}
         accessibilityLabel={`Rated ${ratingText(rating)}`}
       >
-        <Text style={styles.chipText}>{`${ratingText(rating)} ★`}</Text>
+        <Text style={styles.chipText}>{ratingText(rating)}</Text>
+        <AssetIcon name="star.svg" size={10} color={colors.white} />
       </View>
       <Text style={[styles.reviews, textStyle]}>{`(${compactNumber(reviews)})`}</Text>
     </View>
@@ -246,7 +248,14 @@ const styles = StyleSheet.create({
   },
   expressText: { color: SAVING_GREEN, fontSize: 10, fontWeight: 'bold', fontStyle: 'italic' },
   market: { width: 40, height: 17 },
-  chip: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
   chipText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
   reviews: { fontSize: 11, marginLeft: 3 },
 });

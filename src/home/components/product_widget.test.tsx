@@ -112,9 +112,9 @@ describe('the product card and row', () => {
   test.each([
     ['no stock', { quantity: '0' }, ['Out of Stock'], []],
     ['stock', { quantity: '1' }, [], ['Out of Stock']],
-    ['a rating', { rating: '4.5', nb_of_reviews: '1200' }, ['4.5 ★', '(1.2K)'], []],
-    ['a whole rating', { rating: '4', nb_of_reviews: '3' }, ['4.0 ★'], []],
-    ['no rating', { rating: '0' }, [], ['★']],
+    ['a rating', { rating: '4.5', nb_of_reviews: '1200' }, ['4.5', '(1.2K)'], []],
+    ['a whole rating', { rating: '4', nb_of_reviews: '3' }, ['4.0', '(3)'], []],
+    ['no rating', { rating: '0', nb_of_reviews: '3' }, [], ['(3)']],
     ['colours', { option_color_count: 3 }, ['3 colors'], []],
     ['no colours', { option_color_count: 0 }, [], ['colors']],
     ['a name with a character reference', {}, ['Blender & Jug', 'Brava'], ['&amp;']],

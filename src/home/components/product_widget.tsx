@@ -173,7 +173,9 @@ function NormalProduct({
     );
   const openFromText = () =>
     openProduct(product.productId, AnalyticsModel.empty().fields(), cardPreview(product));
+  const longPressed = useRef(false);
   const quickLook = () => {
+    longPressed.current = true;
     showProductPreview(
       product.images,
       product.productId,
@@ -189,7 +191,14 @@ function NormalProduct({
         accessibilityRole="button"
         accessibilityLabel={decodeHtml(product.name)}
         onPress={openFromImage}
+        onTouchStart={() => {
+          longPressed.current = false;
+        }}
         onLongPress={quickLook}
+        // on the web the finger lifted after a long press clicks what the quick look put under it
+        onTouchEnd={(e) => {
+          if (longPressed.current) e.preventDefault();
+        }}
         style={[styles.imageArea, { maxHeight: screenHeight * 0.4 }]}
         onLayout={onLayout}
       >

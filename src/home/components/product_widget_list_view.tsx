@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
 import type { ProductModel } from '../../core/models/product_model';
@@ -27,9 +28,9 @@ function Stars({ rating }: { rating: number }) {
         const fill = Math.max(0, Math.min(1, rating - i));
         return (
           <View key={i} style={styles.star}>
-            <Text style={[styles.starGlyph, { color: '#E0E0E0' }]}>★</Text>
+            <AssetIcon name="star.svg" size={18} color="#E0E0E0" />
             <View style={[styles.starFill, { width: `${fill * 100}%` }]}>
-              <Text style={[styles.starGlyph, { color: '#FFC107' }]}>★</Text>
+              <AssetIcon name="star.svg" size={18} color="#FFC107" />
             </View>
           </View>
         );
@@ -129,9 +130,15 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16, maxWidth: 232 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   stars: { flexDirection: 'row' },
-  star: { width: 18, height: 20 },
-  starGlyph: { fontSize: 18, lineHeight: 20 },
-  starFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  star: { width: 18, height: 20, justifyContent: 'center' },
+  starFill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   ratingText: { fontSize: 13.5 },
   badges: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cart: { width: 19, height: 30 },

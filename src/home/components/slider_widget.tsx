@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -22,7 +23,9 @@ import { onBannerTap } from './banner_tap';
 import { StoreImage } from './product_parts';
 
 // A block's banners as full-width pages that turn by themselves every three seconds and wrap
-// round endlessly, with a row of bars marking the page shown. Touching it pauses the turning.
+// round endlessly, with a row of bars marking the page shown. Touching it pauses the turning, and
+// so does a page covering its own: a hidden list that scrolls would take the touches of the page
+// on top on the web.
 
 const TURN_EVERY_MS = 3000;
 
@@ -45,6 +48,7 @@ export function SliderWidget({
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView | null>(null);
   const touching = useRef(false);
+  const navigation = useContext(NavigationContext);
   const ratio = bannerRatio(model);
   const count = banners.length;
 
@@ -67,11 +71,11 @@ export function SliderWidget({
   useEffect(() => {
     if (count < 2 || width <= 0) return;
     const timer = setInterval(() => {
-      if (touching.current) return;
+      if (touching.current || navigation?.isFocused() === false) return;
       scroller.current?.scrollTo({ x: (shown.current + 1) * width, animated: true });
     }, TURN_EVERY_MS);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, navigation]);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(e.nativeEvent.contentOffset.x);

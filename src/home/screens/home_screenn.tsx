@@ -29,10 +29,12 @@ import { UserProvider, UserStatus } from '../../account/providers/user_provider'
 import { SearchBox } from '../../catalog/components/search_box';
 import { AnalyticsModel, AnalyticsSourceModel } from '../../core/analytics_model';
 import { argbToCss, colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { PlatformRefresh } from '../../core/components/pull_to_refresh';
-import { generalDialog } from '../../core/dialogs';
+import { generalDialog, warningIcon } from '../../core/dialogs';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
+import { pressedByKeys } from '../../core/keyboard';
 import { resolveImage } from '../../core/images';
 import { appBarcolorHandling, colorCheck, headerArgb } from '../../core/look';
 import { push } from '../../core/navigation';
@@ -132,9 +134,10 @@ function CountrySheet({ visible, onClose }: { visible: boolean; onClose: () => v
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={row.name}
-              accessibilityState={{ checked: app.country === row.country }}
+              aria-checked={app.country === row.country}
               style={styles.sheetRow}
               onPress={() => choose(row.country)}
+              {...pressedByKeys(() => choose(row.country), 'choice')}
             >
               <Image source={imageAsset(row.flag)} style={styles.sheetFlag} contentFit="contain" />
               <Text style={styles.sheetName}>{row.name}</Text>
@@ -212,28 +215,33 @@ function Header({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.categories}
         >
-          {app.topCategories.map((category) => (
-            <Pressable
-              key={category.categoryId}
-              accessibilityRole="link"
-              onPress={() =>
-                push({
-                  name: 'ViewAllScreen',
-                  params: {
-                    type: '2',
-                    typeId: category.categoryId,
-                    analytics: new AnalyticsModel({
-                      viewType: 'category',
-                      viewTypeId: category.categoryId,
-                      sourceType: 'home',
-                    }).fields(),
-                  },
-                })
-              }
-            >
-              <Text style={{ fontSize: 14.5, color: namesColor }}>{decodeHtml(category.name)}</Text>
-            </Pressable>
-          ))}
+          {app.topCategories.map((category) => {
+            const open = () =>
+              push({
+                name: 'ViewAllScreen',
+                params: {
+                  type: '2',
+                  typeId: category.categoryId,
+                  analytics: new AnalyticsModel({
+                    viewType: 'category',
+                    viewTypeId: category.categoryId,
+                    sourceType: 'home',
+                  }).fields(),
+                },
+              });
+            return (
+              <Pressable
+                key={category.categoryId}
+                accessibilityRole="link"
+                onPress={open}
+                {...pressedByKeys(open)}
+              >
+                <Text style={{ fontSize: 14.5, color: namesColor }}>
+                  {decodeHtml(category.name)}
+                </Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
         <Pressable
           accessibilityRole="button"
@@ -363,9 +371,12 @@ function FloatingEntry({ tucked, onClose }: { tucked: boolean; onClose: () => vo
         onPress={onClose}
         hitSlop={6}
       >
-        <Text style={{ textAlign: 'center', color: theme.dark ? colors.white : colors.black }}>
-          ✕
-        </Text>
+        <AssetIcon
+          name="close.svg"
+          size={16}
+          color={theme.dark ? colors.white : colors.black}
+          style={styles.floatingClose}
+        />
       </Pressable>
     </Animated.View>
   );
@@ -425,7 +436,7 @@ function blockedCheck(app: AppProvider, stillShown: () => boolean): void {
     .checkIfBlocked()
     .then(() => {
       if (app.isBlocked && stillShown()) {
-        generalDialog('#414551', <Text style={{ color: colors.brandRed, fontSize: 20 }}>⚠</Text>, {
+        generalDialog('#414551', warningIcon(colors.brandRed), {
           content: 'You have been blocked!',
         }).catch(() => undefined);
       }
@@ -666,6 +677,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
 }
 
 const styles = StyleSheet.create({
+  floatingClose: { alignSelf: 'center' },
   page: { flex: 1 },
   headerRow: {
     flexDirection: 'row',

@@ -21,9 +21,11 @@ import {
   type AnalyticsFields,
 } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { Page } from '../../core/components/page';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
+import { pressedByKeys, usePanelKeys } from '../../core/keyboard';
 import { LogoBar } from '../../core/components/app_bar';
 import { pushReplacement } from '../../core/navigation';
 import { LocalHolderProvider, useNotifier } from '../../core/provider_registry';
@@ -339,6 +341,7 @@ function ListingPage({
           />
           {menu !== null && (
             <DropDown
+              key={menu.kind === 'sort' ? 'sort' : `group-${menu.index}`}
               holder={holder}
               menu={menu}
               groups={quickGroups}
@@ -357,10 +360,11 @@ function ListingPage({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Scroll to top"
+              tabIndex={showTop ? 0 : -1}
               onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
               style={styles.toTopButton}
             >
-              <Text style={styles.toTopArrow}>↑</Text>
+              <AssetIcon name="arrow_upward.svg" size={22} color={colors.white} />
             </Pressable>
           </Animated.View>
         </View>
@@ -388,7 +392,7 @@ function BarButton({
   align,
 }: {
   label: string;
-  arrow?: string;
+  arrow?: 'up' | 'down';
   onPress: () => void;
   align: 'flex-start' | 'center' | 'flex-end';
 }) {
@@ -404,7 +408,14 @@ function BarButton({
       <Text numberOfLines={1} style={[styles.barText, { color: ink }]}>
         {label}
       </Text>
-      {arrow !== undefined && <Text style={[styles.barArrow, { color: ink }]}>{arrow}</Text>}
+      {arrow !== undefined && (
+        <AssetIcon
+          name={arrow === 'up' ? 'arrow_drop_up.svg' : 'arrow_drop_down.svg'}
+          size={16}
+          color={ink}
+          style={styles.barArrow}
+        />
+      )}
     </Pressable>
   );
 }
@@ -465,7 +476,7 @@ function FilterBar({
     <View style={[styles.bar, { backgroundColor: theme.background }]}>
       <BarButton
         label="Sort"
-        arrow={menu?.kind === 'sort' ? '▲' : '▼'}
+        arrow={menu?.kind === 'sort' ? 'up' : 'down'}
         onPress={onSort}
         align="flex-start"
       />
@@ -473,7 +484,7 @@ function FilterBar({
         <BarButton
           key={`${group.id}-${index}`}
           label={decodeHtml(group.name)}
-          arrow={group.buttonPressed ? '▲' : '▼'}
+          arrow={group.buttonPressed ? 'up' : 'down'}
           onPress={() => onGroup(index)}
           align={index === 0 ? 'flex-start' : 'center'}
         />
@@ -517,6 +528,7 @@ function DropDown({
 }) {
   const theme = useAppTheme();
   const { height } = useAppWindow();
+  const focus = usePanelKeys(onClose);
   const ink = theme.dark ? colors.white : colors.black;
   const panel = { backgroundColor: theme.dark ? colors.black : colors.white };
   let content: ReactNode;
@@ -535,7 +547,7 @@ function DropDown({
                 {i > 0 && <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
                 <Pressable
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={decodeHtml(option.text)}
                   onPress={() => {
                     holder.chooseSort(option);
@@ -546,7 +558,7 @@ function DropDown({
                   <Text style={{ color: ink, fontWeight: chosen ? 'bold' : 'normal', flex: 1 }}>
                     {decodeHtml(option.text)}
                   </Text>
-                  {chosen && <Text style={{ color: ink }}>✓</Text>}
+                  {chosen && <AssetIcon name="check.svg" size={16} color={ink} />}
                 </Pressable>
               </View>
             );
@@ -559,30 +571,34 @@ function DropDown({
       <View style={styles.quickPanel}>
         <Text style={[styles.quickTitle, { color: ink }]}>{decodeHtml(group.name)}</Text>
         <ScrollView style={{ height: 150 }} contentContainerStyle={styles.quickWrap}>
-          {group.items.map((item) => (
-            <Pressable
-              key={item.id}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: item.selected }}
-              accessibilityLabel={decodeHtml(item.name)}
-              onPress={() => {
-                if (holder.isLoading) {
-                  // the second group's menu marks the choice as made all the same
-                  if (menu.index === 1) onChosen();
-                } else {
-                  holder.selectFilter(group.id, { filterItem: item });
-                  onChosen();
-                }
-                onClose();
-              }}
-              style={[
-                styles.quickChip,
-                { borderColor: ink, borderWidth: item.selected ? 1.5 : 0.4 },
-              ]}
-            >
-              <Text style={{ color: ink, fontSize: 13 }}>{decodeHtml(item.name)}</Text>
-            </Pressable>
-          ))}
+          {group.items.map((item) => {
+            const tick = () => {
+              if (holder.isLoading) {
+                // the second group's menu marks the choice as made all the same
+                if (menu.index === 1) onChosen();
+              } else {
+                holder.selectFilter(group.id, { filterItem: item });
+                onChosen();
+              }
+              onClose();
+            };
+            return (
+              <Pressable
+                key={item.id}
+                accessibilityRole="checkbox"
+                aria-checked={item.selected}
+                accessibilityLabel={decodeHtml(item.name)}
+                onPress={tick}
+                {...pressedByKeys(tick, 'choice')}
+                style={[
+                  styles.quickChip,
+                  { borderColor: ink, borderWidth: item.selected ? 1.5 : 0.4 },
+                ]}
+              >
+                <Text style={{ color: ink, fontSize: 13 }}>{decodeHtml(item.name)}</Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
         <ResetDone onReset={onReset} onDone={onClose} style={styles.quickButtons} />
       </View>
@@ -596,6 +612,10 @@ function DropDown({
         onPress={onClose}
       />
       <View
+        ref={focus}
+        tabIndex={-1}
+        accessibilityRole={menu.kind === 'sort' ? 'menu' : undefined}
+        accessibilityLabel={menu.kind === 'sort' ? 'Sort' : groups[menu.index]?.name}
         style={[styles.menuPanel, panel]}
         testID={menu.kind === 'sort' ? 'sort-menu' : 'quick-filter-menu'}
       >
@@ -626,7 +646,7 @@ const styles = StyleSheet.create({
     height: 30,
   },
   barText: { fontSize: 13 },
-  barArrow: { fontSize: 10, marginLeft: 4 },
+  barArrow: { marginLeft: 2 },
   filterButton: { justifyContent: 'flex-end', gap: 6 },
   filterIcon: { width: 16, height: 16 },
   vDivider: { width: StyleSheet.hairlineWidth, height: 20 },
@@ -655,6 +675,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toTopArrow: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '82%' },
 });

@@ -5,6 +5,7 @@ import { useAppWindow } from '../../core/app_window';
 
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { CustomDivider } from '../../core/components/custom_divider';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
@@ -180,7 +181,9 @@ function ValueChoices({
                 {value.name}
               </Text>
             )}
-            {!available && <Text style={styles.cross}>✕</Text>}
+            {!available && (
+              <AssetIcon name="close.svg" size={22} color={colors.grey} style={styles.cross} />
+            )}
           </Pressable>
         );
       })}
@@ -304,7 +307,7 @@ const styles = StyleSheet.create({
   },
   choicePicture: { width: '100%', height: '100%' },
   choiceName: { fontSize: 9 },
-  cross: { position: 'absolute', color: colors.grey, fontSize: 22 },
+  cross: { position: 'absolute' },
   footer: { padding: 12, alignItems: 'center' },
   add: {
     alignSelf: 'stretch',

@@ -6,6 +6,7 @@ import { useAppWindow } from '../../core/app_window';
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel, ProductOptionModel } from '../../core/models/product_model';
@@ -122,11 +123,12 @@ function OptionSheet({
           hitSlop={10}
           onPress={() => close()}
         >
-          <Text
-            style={[styles.close, { color: theme.dark ? colors.white : colors.darkBackground }]}
-          >
-            ✕
-          </Text>
+          <AssetIcon
+            name="close.svg"
+            size={20}
+            color={theme.dark ? colors.white : colors.darkBackground}
+            style={styles.close}
+          />
         </Pressable>
       </View>
       <ScrollView style={styles.body}>
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 12, paddingTop: 12, maxHeight: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: 'bold', flex: 1 },
-  close: { fontSize: 20, paddingHorizontal: 4 },
+  close: { marginHorizontal: 4 },
   body: { marginTop: 10, flexGrow: 0 },
   name: { fontSize: 16, marginTop: 8 },
   special: { fontSize: 22, fontWeight: 'bold' },

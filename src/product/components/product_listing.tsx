@@ -4,6 +4,7 @@ import { useAppWindow } from '../../core/app_window';
 
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { decodeHtml } from '../../core/html_entities';
 import { compactNumber } from '../../core/look';
 import type { ProductModel } from '../../core/models/product_model';
@@ -88,7 +89,8 @@ function StripCard({ product }: { product: ProductModel }) {
           {product.rating !== 0 && (
             <View style={styles.rating}>
               <View style={[styles.pill, { backgroundColor: ratingColor(product.rating) }]}>
-                <Text style={styles.pillText}>{`${ratingText(product.rating)} ★`}</Text>
+                <Text style={styles.pillText}>{ratingText(product.rating)}</Text>
+                <AssetIcon name="star.svg" size={11} color={colors.white} />
               </View>
               <Text style={[styles.count, { color: dark ? colors.white : 'rgba(0,0,0,0.54)' }]}>
                 {`(${compactNumber(product.nbOfReviews)})`}
@@ -135,7 +137,14 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   struck: { fontSize: 11.5, fontWeight: '500', textDecorationLine: 'line-through' },
   rating: { flexDirection: 'row', alignItems: 'center' },
-  pill: { borderRadius: 50, paddingHorizontal: 4, paddingVertical: 3 },
+  pill: {
+    borderRadius: 50,
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
   pillText: { color: colors.white, fontWeight: 'bold', fontSize: 12.5 },
   count: { fontSize: 15.5, marginLeft: 5 },
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { ProductProvider } from '../providers/product_provider';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { imageAsset } from '../../core/icon_assets';
 import { resolveImage } from '../../core/images';
 import type { ImageOptions } from '../../core/models/product_model';
@@ -187,7 +188,7 @@ function RoundButton({
   style,
 }: {
   label: string;
-  glyph: string;
+  glyph: string | ReactNode;
   size: number;
   onPress: () => void;
   style: object;
@@ -199,7 +200,7 @@ function RoundButton({
       onPress={onPress}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <Text style={styles.roundGlyph}>{glyph}</Text>
+      {typeof glyph === 'string' ? <Text style={styles.roundGlyph}>{glyph}</Text> : glyph}
     </Pressable>
   );
 }
@@ -265,7 +266,13 @@ export function ProductQuickLookPage({ dialogId }: { dialogId: number }) {
       >
         <View style={styles.body}>
           <Carousel uris={uris} driver={driver} />
-          <RoundButton label="Close" glyph="✕" size={23} onPress={pop} style={styles.close} />
+          <RoundButton
+            label="Close"
+            glyph={<AssetIcon name="close.svg" size={15} color={colors.white} />}
+            size={23}
+            onPress={pop}
+            style={styles.close}
+          />
           <View style={styles.arrows} pointerEvents="box-none">
             <RoundButton
               label="Previous image"

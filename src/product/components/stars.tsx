@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AssetIcon } from '../../core/components/asset_icon';
 import { StarBarWidget } from '../../core/components/rating_row';
-
-import { Text } from '../../core/text';
 
 /** `count` stars (five unless given) filled to `rating`, parts of a star included; not touchable. */
 export function Stars({
@@ -30,11 +29,9 @@ export function Stars({
         const part = Math.max(0, Math.min(1, filled - i));
         return (
           <View key={i} style={{ width: size, height: size }}>
-            <Text style={[styles.star, { fontSize: size, lineHeight: size, color: emptyColor }]}>
-              ★
-            </Text>
+            <AssetIcon name="star.svg" size={size} color={emptyColor} />
             <View style={[styles.part, { width: size * part, height: size }]}>
-              <Text style={[styles.star, { fontSize: size, lineHeight: size, color }]}>★</Text>
+              <AssetIcon name="star.svg" size={size} color={color} />
             </View>
           </View>
         );
@@ -45,7 +42,6 @@ export function Stars({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  star: { textAlign: 'left', includeFontPadding: false },
   part: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   bars: { gap: 4 },
 });
