@@ -55,10 +55,10 @@ test('the demo shopper: Completed cards, the review entry, the tabs by tap and b
   await openMyOrders(page);
   const completed = page.getByTestId('orders-completed');
   await completed.getByTestId('order-card').first().waitFor();
-  expect(await completed.getByTestId('order-card').count()).toBe(4);
+  expect(await completed.getByTestId('order-card').count()).toBe(5);
   const first = await completed.getByTestId('order-card').first().innerText();
   for (const text of [
-    'Order №1004',
+    'Order №1014',
     'Name: ',
     'Nadia Karam',
     'Quantity: ',
@@ -70,14 +70,15 @@ test('the demo shopper: Completed cards, the review entry, the tabs by tap and b
 
   // the pill opens the review of that order, not its details
   await page.waitForTimeout(400);
-  await completed.getByRole('button', { name: 'Submit Review of order 1004' }).click();
+  await completed.getByRole('button', { name: 'Submit Review of order 1014' }).click();
   await eventually(async () =>
     expect(await top(page)).toMatchObject({
       name: 'OrderedProductReviewScreen',
-      params: { orderId: 1004 },
+      params: { orderId: 1014 },
     }),
   );
-  await page.getByText('Review order 1004').waitFor();
+  // the order's three products, each to review
+  await page.getByTestId('order-review-row').nth(2).waitFor();
   await page.getByTestId('order-review-page').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('order-review-page').waitFor({ state: 'detached' });
 

@@ -158,15 +158,18 @@ describe('opening and the gallery', () => {
       expect(videos.length).toBeGreaterThanOrEqual(1);
       expect(videos[0]).toEqual({ muted: true, playing: true, loop: true });
     }, 15000);
-    // the main picture and those of the answer, after the two videos (no seller page yet)
+    // the main picture and those of the answer after the two videos, and once the seller's
+    // products are in, the seller's page
     const answer = await call(journey.store, 'lb', 'catalog/product', {
       auth: await token(journey.store, 'lb'),
       query: { product_id: String(HERO), part_one: '' },
     });
     const pictures = (answer.map.data as { images: unknown[] }).images.length + 1;
-    expect(await top(page).getByTestId('gallery-dot').count()).toBe(2 + pictures);
+    await eventually(async () => {
+      expect(await top(page).getByTestId('gallery-dot').count()).toBe(2 + pictures + 1);
+    });
     // notices: one shows, then none, then the next
-    const notice = gallery.getByText(/sold in the last 30 days|Rated 4\.3 by 7 customers/);
+    const notice = gallery.getByText(/sold in the last 30 days|Rated 3\.8 by 13 customers/);
     await notice.first().waitFor();
     const first = await notice.first().textContent();
     await notice.first().waitFor({ state: 'detached', timeout: 5000 });
@@ -315,8 +318,8 @@ describe('reviews and the seller', () => {
     const page = await started();
     await open(page, HERO);
     const summary = top(page).getByTestId('reviews-summary');
-    await summary.getByText('Based on 7 rating(s)').waitFor();
-    await summary.getByText('There are 7 customer reviews').waitFor();
+    await summary.getByText('Based on 13 rating(s)').waitFor();
+    await summary.getByText('There are 13 customer reviews').waitFor();
     expect(await summary.getByTestId('review-card').count()).toBe(4);
     await summary.getByRole('button', { name: 'Review photo 2' }).click();
     await page.getByTestId('image-gallery').last().getByText('1 of 3').waitFor();
@@ -395,7 +398,7 @@ describe('the lists below', () => {
     expect(await top(page).getByText('sold, by', { exact: false }).textContent()).toBe(sold);
     await top(page)
       .getByTestId('product-gallery')
-      .getByText(/sold in the last 30 days|Rated 4\.3/)
+      .getByText(/sold in the last 30 days|Rated 3\.8/)
       .waitFor({ timeout: 8000 });
     await page.context().close();
   });
@@ -504,7 +507,7 @@ describe('the frame and the store failing', () => {
         'Colour :',
         'sold, by',
         '#1 Best selling',
-        'Rated 4.3',
+        'Rated 3.8',
       ]) {
         expect(await hero.getByText(absent, { exact: false }).count()).toBe(0);
       }

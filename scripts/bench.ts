@@ -13,6 +13,7 @@ import { call, token } from '../server/src/testing/store_client';
 import { startFigures, storeLoadFigures, wholeBuildJavaScript } from './bench_served';
 import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
+import { reviewsBench } from './bench_reviews';
 import { checkoutBench } from './bench_checkout';
 import { signedInPhone } from './bench_phone';
 
@@ -578,6 +579,7 @@ async function main(): Promise<void> {
     );
 
     await productPageBench(store.url);
+    await reviewsBench(store);
 
     const shopper = await ordersBench(store.url, 'customer@example.com');
     const many = await ordersBench(store.url, 'many@example.com');

@@ -172,6 +172,32 @@ export function singleIcons(): Record<string, string> {
         'stroke-width': 2,
       }),
     ]),
+    // the review form's photo sheet and its upload panel, the recommendations' last tile
+    'camera.svg': strokeIcon(
+      BLACK,
+      'M3.5 8a1.5 1.5 0 0 1 1.5-1.5h2.6l1.6-2.5h5.6l1.6 2.5H19A1.5 1.5 0 0 1 20.5 8v10a1.5 1.5 0 0 1-1.5 1.5H5A1.5 1.5 0 0 1 3.5 18zM12 9.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 1 0 0-7z',
+      1.8,
+    ),
+    'photo.svg': strokeIcon(
+      BLACK,
+      'M4.5 3.5h15a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1v-15a1 1 0 0 1 1-1zM3.5 16.5l5-5 4 4 2.5-2.5 5.5 5.5M15.5 7.5a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 1 0 0-2.6z',
+      1.8,
+    ),
+    'cloud_upload.svg': strokeIcon(
+      BLACK,
+      'M7 18.5H6.5a4 4 0 0 1-.6-7.95 6 6 0 0 1 11.6-1.3A4.5 4.5 0 0 1 17.5 18.5H17M12 20.5v-8M8.8 15.5 12 12.3l3.2 3.2',
+      1.8,
+    ),
+    'arrow_circle_right.svg': strokeIcon(
+      BLACK,
+      'M12 2.8a9.2 9.2 0 1 0 0 18.4 9.2 9.2 0 1 0 0-18.4zM7.5 12h8.5M12.8 8.5l3.5 3.5-3.5 3.5',
+      1.6,
+    ),
+    'reviews.svg': strokeIcon(
+      BLACK,
+      'M4 4.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-9l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1zM12 7.5l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z',
+      1.6,
+    ),
     'thumb_up.svg': strokeIcon(
       BLACK,
       'M7.5 10.5v10M7.5 10.5l3.6-7.2a1.9 1.9 0 0 1 3.4 1.6l-.9 3.6h5.1a2 2 0 0 1 2 2.4l-1.4 7.2a2 2 0 0 1-2 1.4H7.5M7.5 10.5h-3a1 1 0 0 0-1 1v8a1 1 0 0 0 1 1h3',

@@ -27,6 +27,7 @@ import {
 import { deliveryMarker, driverGlyphs, locateMe, statusIcon } from './driver_pictures';
 import { singleIcons, marketBadge } from './icons';
 import { LINE_ICONS, lineIcon } from './line_icons';
+import { reviewCentrePicture, sortPicture } from './review_pictures';
 import {
   adaptiveIcon,
   appBarMark,
@@ -202,6 +203,10 @@ export function assetList(): Asset[] {
       ),
     ),
     png('assets/icons/store-1.png', [144, 144], storePicture, 16, 4 * KB),
+    png('assets/icons/store.png', [260, 260], storePicture, 16, 6 * KB),
+    png('assets/images/sort.png', [72, 72], sortPicture, 8, 2 * KB),
+    png('assets/icons/review_dark.png', [400, 400], reviewCentrePicture('dark'), 16, 12 * KB),
+    png('assets/icons/review_light.png', [400, 400], reviewCentrePicture('light'), 16, 12 * KB),
     png('assets/images/flash-sale-white.png', [90, 90], flashSalePicture, 16, 4 * KB),
     png('assets/images/image_background.png', [540, 960], signInBackground, 32, 40 * KB),
     png('assets/flags/ghana.png', [120, 105], ghanaFlag, 32, 4 * KB),

@@ -1,7 +1,7 @@
 import type { TokenRow } from './auth/tokens';
 import { findToken } from './auth/tokens';
 import type { SiteAddress } from './catalog/product_json';
-import type { Country } from './countries';
+import { COUNTRIES, imageBase, type Country } from './countries';
 import type { StoreDb } from './db/schema';
 import { transportError, type Answer } from './envelope';
 import type { Kept } from './kept';
@@ -57,7 +57,17 @@ export interface TokenContext extends ClientContext {
 type Handlers<C> = Partial<Record<Method, (ctx: C) => Answer | Promise<Answer>>>;
 
 export type RouteDef =
-  | { route: string; open?: false; methods: Handlers<TokenContext> }
+  | {
+      route: string;
+      open?: false;
+      methods: Handlers<TokenContext>;
+      /**
+       * Methods that take a live token of either country, wherever they were asked: the request
+       * then runs in the token's own country (the review upload, which the app always sends to
+       * one host).
+       */
+      anyCountry?: Method[];
+    }
   /** Open routes check their own credential (the token route's Basic one). */
   | { route: string; open: true; methods: Handlers<ClientContext> };
 
@@ -81,10 +91,20 @@ export async function dispatch(
     const handler = def.methods[ctx.method];
     return handler ? handler(ctx) : notAllowed(ctx.method);
   }
-  const token = findToken(ctx.db, ctx.country, ctx.authorization, ctx.store.now());
-  if (!token) return transportError(401, 'invalid_token', 'Missing or unknown client token');
-  const handler = def.methods[ctx.method];
-  return handler ? handler({ ...ctx, token }) : notAllowed(ctx.method);
+  const now = ctx.store.now();
+  const countries = def.anyCountry?.includes(ctx.method)
+    ? [ctx.country, ...COUNTRIES.filter((c) => c !== ctx.country)]
+    : [ctx.country];
+  for (const country of countries) {
+    const token = findToken(ctx.db, country, ctx.authorization, now);
+    if (!token) continue;
+    const handler = def.methods[ctx.method];
+    if (!handler) return notAllowed(ctx.method);
+    if (country === ctx.country) return handler({ ...ctx, token });
+    const site = { origin: ctx.site.origin, imageBase: imageBase(ctx.site.origin, country) };
+    return handler({ ...ctx, country, site, token });
+  }
+  return transportError(401, 'invalid_token', 'Missing or unknown client token');
 }
 
 function notAllowed(method: string): Answer {

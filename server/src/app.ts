@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dispatch, isMethod, METHODS, SIGNATURE_HEADER, type StoreRuntime } from './api';
@@ -25,6 +26,9 @@ import { isMap, queryText } from './json';
 import { Kept } from './kept';
 import { isFault, recordedBody, Recorder, type Fault, type RecordedRequest } from './recorder';
 import { storeRoutes } from './routes';
+import { REVIEW_PHOTO_FOLDER, reviewPhoto } from './routes/reviews';
+import { MAX_FORM_BYTES, MULTIPART_LIMITS, MultipartBody, readMultipart } from './multipart';
+import type { StoreDb } from './db/schema';
 import { sweepTokens } from './auth/tokens';
 import { registerAccountHooks } from './routes/account_hooks';
 import { registerCheckoutHooks } from './routes/checkout_hooks';
@@ -170,7 +174,7 @@ function allowCrossOrigin(app: FastifyInstance): void {
   });
 }
 
-function serveImages(app: FastifyInstance): void {
+function serveImages(app: FastifyInstance, db: StoreDb): void {
   for (const country of COUNTRIES) {
     app.get(`${PATHS[country].site}/image/*`, (request, reply) => {
       const wanted = (request.params as Record<string, string>)['*'] ?? '';
@@ -186,6 +190,15 @@ function serveImages(app: FastifyInstance): void {
           .send(failureBody('bad_path', 'Image paths may not leave the image folder'));
       }
       if (wanted.startsWith(MISSING_IMAGES)) return notFound(reply);
+      if (wanted.startsWith(REVIEW_PHOTO_FOLDER)) {
+        // customers' photos, with the type found at upload; an unknown name is not found
+        const photo = reviewPhoto({ db }, country, wanted.slice(REVIEW_PHOTO_FOLDER.length));
+        if (!photo) return notFound(reply);
+        return reply
+          .type(photo.mime)
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(photo.bytes);
+      }
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
@@ -450,6 +463,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
   // once when it was built, and the static files plugin sends those as they are.
   app.register(async (api) => {
     await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+    await api.register(fastifyMultipart, {
+      limits: MULTIPART_LIMITS,
+      // a photo over its size is cut off and marked, and the route refuses it with a text
+      throwFileSizeLimit: false,
+    });
     for (const country of COUNTRIES) {
       api.route({
         method: [...METHODS],
@@ -457,6 +475,13 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
         handler: async (request, reply) => {
           const query = request.query as Record<string, string | string[]>;
           const route = queryText(query, 'route') ?? '';
+          let body: unknown = request.body;
+          if (request.isMultipart()) {
+            if (Number(request.headers['content-length'] ?? 0) > MAX_FORM_BYTES) {
+              return reply.status(413).send(failureBody('too_large', 'The request is too large'));
+            }
+            body = await readMultipart(request);
+          }
           let dropAfter = false;
           if (testHooks) {
             const entry: RecordedRequest = {
@@ -467,7 +492,9 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
               hasAuthorization: request.headers.authorization !== undefined,
               status: -1,
             };
-            if (request.body !== undefined) entry.body = recordedBody(request.body);
+            // a form is logged without its files' bytes
+            if (body instanceof MultipartBody) entry.body = body.toLog();
+            else if (body !== undefined) entry.body = recordedBody(body);
             recorder.record(entry);
             entries.set(request, entry);
             const fault = recorder.fault(route, Object.keys(query));
@@ -483,7 +510,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
             country,
             method: isMethod(request.method) ? request.method : 'GET',
             query,
-            body: request.body,
+            body,
             authorization: request.headers.authorization,
             site: sites[country],
             rawBody: (request as { rawBody?: string }).rawBody,
@@ -507,7 +534,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StoreServer>
         },
       });
     }
-    serveImages(api);
+    serveImages(api, db);
   });
   // videos are compressed already, and are asked for in ranges
   serveSiteFiles(app);

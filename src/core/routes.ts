@@ -23,6 +23,20 @@ export interface DriverOrderFields {
   customer_origin_location: boolean;
 }
 
+/**
+ * What the review form shows of the product it reviews, from a catalogue product or an ordered
+ * item: `manufacturer` null when the record has none.
+ */
+export interface ReviewProductFields {
+  productId: number;
+  name: string;
+  mainImage: string;
+  image: string;
+  manufacturer: { name: string } | null;
+  /** an item of an order, whose picture is `image` */
+  orderedItem: boolean;
+}
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   HomeLayout: { index: number };
@@ -58,8 +72,11 @@ export type RootStackParamList = {
   OrderDetailsScreen: { orderId: number };
   /** `index`: the tab shown first */
   ReviewCenterScreen: { index: number };
-  /** a new review of a product has no product record to start from */
-  AddReviewScreen: { productId: number; isEdit: boolean };
+  /**
+   * a product's review form: opened with the product's id (a link: no record) or with the record
+   * to show and `productId` -1
+   */
+  AddReviewScreen: { productId: number; isEdit: boolean; product?: ReviewProductFields };
   /** the information page `AppProvider` loaded last */
   WebViewer: undefined;
   ProductQuickLook: DialogParams;

@@ -77,7 +77,8 @@ export const pageTable: PageTable = {
   },
   Settings: { lazy: () => import('../account/screens/settings_page').then((m) => m.Settings) },
   FollowedShopsScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.FollowedShopsScreen),
+    lazy: () =>
+      import('../product/screens/followed_shops_screen').then((m) => m.FollowedShopsScreen),
   },
   ViewAllScreen: {
     lazy: () => import('../home/screens/view_all_screen').then((m) => m.ViewAllScreen),
@@ -96,15 +97,19 @@ export const pageTable: PageTable = {
     lazy: () => import('../product/screens/image_gallery').then((m) => m.ImageGallery),
     presentation: 'sheet',
   },
-  ReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.ReviewScreen) },
-  ShopScreen: { lazy: () => import('./pending_pages').then((m) => m.ShopScreen) },
+  ReviewScreen: {
+    lazy: () => import('../product/screens/review_screen').then((m) => m.ReviewScreen),
+  },
+  ShopScreen: { lazy: () => import('../product/screens/shop_screen').then((m) => m.ShopScreen) },
   OrderDetailsScreen: {
     lazy: () => import('../cart/screens/order_details_screen').then((m) => m.OrderDetailsScreen),
   },
   ReviewCenterScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.ReviewCenterScreen),
+    lazy: () => import('../product/screens/review_center_screen').then((m) => m.ReviewCenterScreen),
   },
-  AddReviewScreen: { lazy: () => import('./pending_pages').then((m) => m.AddReviewScreen) },
+  AddReviewScreen: {
+    lazy: () => import('../product/screens/add_review_screen').then((m) => m.AddReviewScreen),
+  },
   WebViewer: { lazy: () => import('./information_page').then((m) => m.WebViewer) },
   FeedBackScreen: {
     lazy: () => import('../account/screens/feedback_screen').then((m) => m.FeedBackScreen),
@@ -120,7 +125,10 @@ export const pageTable: PageTable = {
   },
   OrdersScreen: { lazy: () => import('../cart/screens/orders_screen').then((m) => m.OrdersScreen) },
   OrderedProductReviewScreen: {
-    lazy: () => import('./pending_pages').then((m) => m.OrderedProductReviewScreen),
+    lazy: () =>
+      import('../product/screens/ordered_product_review_screen').then(
+        (m) => m.OrderedProductReviewScreen,
+      ),
   },
   DriverDashboard: {
     lazy: () => import('../driver/screens/driver_dashboard').then((m) => m.DriverDashboard),

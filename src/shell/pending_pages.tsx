@@ -1,11 +1,10 @@
 import { AppBar } from '../core/components/app_bar';
 import { Page } from '../core/components/page';
-import { decodeHtml } from '../core/html_entities';
 
-// Pages the app already opens whose contents come with their own features. Each names what it
-// opens, so a tap, link or notification lands on a page that says where it went.
+// The one maker of pages the app opens before their contents are built (none at present): each
+// names what it opens, so a tap, link or notification lands on a page that says where it went.
 
-function pendingPage<P extends object>(testID: string, title: (params: P) => string) {
+export function pendingPage<P extends object>(testID: string, title: (params: P) => string) {
   return function PendingPage(params: P) {
     return (
       <Page testID={testID}>
@@ -14,21 +13,3 @@ function pendingPage<P extends object>(testID: string, title: (params: P) => str
     );
   };
 }
-
-export const ReviewScreen = pendingPage(
-  'review-page',
-  ({ productId }: { productId: number }) => `Reviews of product ${productId}`,
-);
-export const ShopScreen = pendingPage('shop-page', ({ name }: { sellerId: number; name: string }) =>
-  decodeHtml(name),
-);
-export const OrderedProductReviewScreen = pendingPage(
-  'order-review-page',
-  ({ orderId }: { orderId: number }) => `Review order ${orderId}`,
-);
-export const ReviewCenterScreen = pendingPage('review-center-page', () => 'Reviews');
-export const AddReviewScreen = pendingPage(
-  'add-review-page',
-  ({ productId }: { productId: number; isEdit: boolean }) => `Review of product ${productId}`,
-);
-export const FollowedShopsScreen = pendingPage('followed-shops-page', () => 'Shops');

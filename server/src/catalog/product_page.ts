@@ -230,24 +230,50 @@ const FILTERS = [
   { text: 'With photos', value: 'photos' },
 ];
 
-/** The review summary of a product: figures from every approved review, the newest six. */
-export function reviewSummary(ctx: TokenContext, productId: number): JsonMap {
+/** Which approved reviews a filter value keeps; an unknown value keeps them all. */
+function filterCondition(filter: string): { sql: string; params: unknown[] } {
+  if (/^[1-5]$/.test(filter)) return { sql: ' AND r.rating = ?', params: [Number(filter)] };
+  if (filter === 'photos') return { sql: " AND r.images <> '[]'", params: [] };
+  return { sql: '', params: [] };
+}
+
+/**
+ * The review figures of a product for one filter, and one page of its reviews, newest first.
+ * Every figure describes the filtered reviews.
+ */
+export function reviewPage(
+  ctx: TokenContext,
+  productId: number,
+  {
+    filter = '',
+    limit = REVIEWS_SHOWN,
+    page = 1,
+  }: { filter?: string; limit?: number; page?: number },
+): JsonMap {
   const customer = ctx.token.customer_id;
+  const where = filterCondition(filter);
   const stars = ctx.db
     .prepare(
-      `SELECT rating, COUNT(*) AS n FROM reviews
-       WHERE country = ? AND product_id = ? AND status = 1 GROUP BY rating`,
+      `SELECT r.rating, COUNT(*) AS n FROM reviews r
+       WHERE r.country = ? AND r.product_id = ? AND r.status = 1${where.sql} GROUP BY r.rating`,
     )
-    .all(ctx.country, productId) as { rating: number; n: number }[];
+    .all(ctx.country, productId, ...where.params) as { rating: number; n: number }[];
   const count = (star: number) => stars.find((s) => s.rating === star)?.n ?? 0;
   const totals = stars.reduce((sum, s) => sum + s.n, 0);
   const average = totals === 0 ? 0 : stars.reduce((sum, s) => sum + s.rating * s.n, 0) / totals;
-  const newest = ctx.db
+  const shown = ctx.db
     .prepare(
-      `${REVIEW_SELECT} WHERE r.country = ? AND r.product_id = ? AND r.status = 1
-       ORDER BY r.date_added DESC, r.review_id DESC LIMIT ?`,
+      `${REVIEW_SELECT} WHERE r.country = ? AND r.product_id = ? AND r.status = 1${where.sql}
+       ORDER BY r.date_added DESC, r.review_id DESC LIMIT ? OFFSET ?`,
     )
-    .all(customer ?? 0, ctx.country, productId, REVIEWS_SHOWN) as ReviewJsonRow[];
+    .all(
+      customer ?? 0,
+      ctx.country,
+      productId,
+      ...where.params,
+      limit,
+      (page - 1) * limit,
+    ) as ReviewJsonRow[];
   const own =
     customer !== null &&
     ctx.db
@@ -256,11 +282,18 @@ export function reviewSummary(ctx: TokenContext, productId: number): JsonMap {
   return {
     reviewed_by_customer: own,
     totals,
+    total_pages: Math.ceil(totals / limit),
     avg_rating: average.toFixed(1),
     nb_of_review: { '*': count(1), '2*': count(2), '3*': count(3), '4*': count(4), '5*': count(5) },
-    reviews: newest.map((r) => reviewJson(ctx, r)),
+    reviews: shown.map((r) => reviewJson(ctx, r)),
     filter_reviews: FILTERS,
   };
+}
+
+/** The review summary of a product: figures from every approved review, the newest six. */
+export function reviewSummary(ctx: TokenContext, productId: number): JsonMap {
+  const { total_pages: _pages, ...summary } = reviewPage(ctx, productId, {});
+  return summary;
 }
 
 /** The product's second half: what its page shows below the product itself. */

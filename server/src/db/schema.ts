@@ -7,6 +7,7 @@ import { ACCOUNT_SCHEMA } from './schema_account';
 import { ADDRESS_SCHEMA } from './schema_addresses';
 import { ACCOUNT_EXTRAS_SCHEMA } from './schema_account_extras';
 import { PRODUCT_SCHEMA } from './schema_product';
+import { REVIEW_PHOTO_SCHEMA } from './schema_reviews';
 import { BUNDLE_TABLES } from './schema_bundles';
 import { DRIVER_SCHEMA } from './schema_driver';
 import { SEARCH_SCHEMA } from './schema_search';
@@ -196,6 +197,7 @@ const SCHEMAS: string[] = [
   ADDRESS_SCHEMA,
   ACCOUNT_EXTRAS_SCHEMA,
   PRODUCT_SCHEMA,
+  REVIEW_PHOTO_SCHEMA,
   FLASH_SALE_SCHEMA,
   CHECKOUT_SCHEMA,
 ];

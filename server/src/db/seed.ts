@@ -11,6 +11,7 @@ import { generateCatalogue, type CatalogueSeed } from './generator';
 import { flashSaleCandidates, seedFlashSales } from './flash_sales';
 import { seedProductLists } from './product_lists';
 import { seedProductPages } from './product_pages';
+import { seedShopsAndReviews } from './shop_review_seed';
 import { seedShowcase } from './showcase';
 import type { StoreDb } from './schema';
 import { buildSearchIndex, seedSearchLog } from './search_index';
@@ -175,6 +176,7 @@ export async function seedStore(db: StoreDb, anchor: number, now = anchor): Prom
       seedProductPages(db, country, anchor);
       seedCheckout(db, country, anchor);
       seedAccountExtras(db, country, shopper, rows[1].customer_id, anchor);
+      seedShopsAndReviews(db, country, shopper, anchor);
       featureTopSeller(db, country);
       // after the reviews, which set the ratings the events pick their first products by
       seedFlashSales(db, country, now, shopper, onSale);

@@ -15,6 +15,7 @@ import { momoRoutes } from './momo';
 import { productRoutes } from './product';
 import { orderRoutes } from './orders';
 import { productListRoutes } from './product_lists';
+import { reviewRoutes } from './reviews';
 import { searchRoutes } from './search';
 import { tokenRoutes } from './token';
 import { wishlistRoutes } from './wishlist';
@@ -31,6 +32,7 @@ export function storeRoutes() {
     ...searchRoutes,
     ...productListRoutes,
     ...productRoutes,
+    ...reviewRoutes,
     ...cartRoutes,
     ...accountRoutes,
     ...orderRoutes,

@@ -659,7 +659,7 @@ function sellerExtras(ctx: TokenContext, sellerId: number): JsonMap {
       },
       nb_of_customers: customers,
       average_rating: average.toFixed(1),
-      percentage: String(Math.round(((count(4) + count(5)) / total) * 100)),
+      percentage: `${Math.round(((count(4) + count(5)) / total) * 100)}%`,
       total,
     };
   }

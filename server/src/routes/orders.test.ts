@@ -101,7 +101,7 @@ const kinds = (map: Record<string, unknown>) =>
 describe('the list', () => {
   test('every entry is eight texts, newest first; the statuses the tabs split on', async () => {
     const mine = await list('shopper');
-    expect(mine).toHaveLength(11);
+    expect(mine).toHaveLength(12);
     for (const entry of mine) {
       expect(Object.keys(entry).sort()).toEqual(
         [
@@ -119,7 +119,7 @@ describe('the list', () => {
     }
     const counts: Record<string, number> = {};
     for (const o of mine) counts[o.status as string] = (counts[o.status as string] ?? 0) + 1;
-    expect(counts).toEqual({ Complete: 4, Pending: 2, Processing: 1, Shipped: 2, Trash: 2 });
+    expect(counts).toEqual({ Complete: 5, Pending: 2, Processing: 1, Shipped: 2, Trash: 2 });
     const numbers = mine.map((o) => Number(o.order_id));
     expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
     expect(mine[0]).toMatchObject({ name: 'Nadia Karam', currency_code: 'USD' });
@@ -197,7 +197,7 @@ describe('one order', () => {
     expect(histories.Pending).toEqual([['Pending'], ['Pending']]);
     expect(histories.Processing).toEqual([['Pending', 'Processing']]);
     expect(histories.Trash.sort()).toEqual([['Pending', 'Trash'], ['Trash']]);
-    expect(histories.Complete.map((h) => h.length).sort()).toEqual([4, 4, 4, 5]);
+    expect(histories.Complete.map((h) => h.length).sort()).toEqual([4, 4, 4, 4, 5]);
   });
 
   test('the items show what the page needs: brands and sellers, a gone product, no picture, two options', async () => {

@@ -169,7 +169,7 @@ describe('extras and the purchase count', () => {
       data: {
         analytics: [
           expect.stringMatching(/^\d+ sold in the last 30 days$/),
-          'Rated 4.3 by 7 customers',
+          'Rated 3.8 by 13 customers',
         ],
         wishlist: { total: '0', wishlisted: false },
         product_rank: { category_id: text, category_name: 'Smartphones', index: 1 },

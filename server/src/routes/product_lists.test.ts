@@ -44,7 +44,7 @@ describe('whose list', () => {
     if (route === 'account/account/follow') {
       const shops = (answer: typeof mine) =>
         (answer.data.followed as { seller_id: string }[]).map((s) => s.seller_id);
-      expect(shops(mine)).toHaveLength(2);
+      expect(shops(mine)).toHaveLength(3);
       expect(shops(theirs).filter((s) => shops(mine).includes(s))).toEqual([]);
       return;
     }
@@ -90,14 +90,14 @@ test('bought before: completed orders only, with the paging meta at the top leve
     limit: '12',
     source_id: '3',
   });
-  expect(first.meta).toEqual({ total_pages: 2, product_total: 16 });
+  expect(first.meta).toEqual({ total_pages: 2, product_total: 19 });
   const second = await get('shopper', 'account/order/getProductFromCompletedOrder', {
     page: '2',
     limit: '12',
     source_id: '3',
   });
   const bought = [...ids(first.data.products), ...ids(second.data.products)];
-  expect(new Set(bought).size).toBe(16);
+  expect(new Set(bought).size).toBe(19);
   // the pending order's products are not bought yet, and the reviewed split covers the rest
   const reviewed = ids(
     (await get('shopper', 'catalog/review/getCustomerReviewedProducts')).data.products,
@@ -106,7 +106,10 @@ test('bought before: completed orders only, with the paging meta at the top leve
     (await get('shopper', 'catalog/review/getCustomerUnreviewedProducts')).data.products,
   );
   expect(reviewed).toHaveLength(5);
-  expect([...reviewed, ...open].sort()).toEqual([...bought].sort());
+  // the awaiting list also holds the product no longer sold, which "bought before" leaves out
+  const gone = open.filter((id) => !bought.includes(id));
+  expect(gone).toHaveLength(1);
+  expect([...reviewed, ...open].sort()).toEqual([...bought, ...gone].sort());
 });
 
 describe('following a shop', () => {

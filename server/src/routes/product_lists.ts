@@ -40,16 +40,16 @@ function pageOfIds(
 }
 
 /**
- * Distinct products of the customer's completed orders that are still sold, latest order first.
- * Parameters: country, customer id.
+ * Lines of the customer's completed orders (to be grouped by product); `BOUGHT`: the distinct
+ * products among them that are still sold. Parameters: country, customer id.
  */
-const BOUGHT = `
+const BOUGHT_ANY = `
   SELECT l.product_id, MAX(o.date_added) AS last_bought FROM orders o
   JOIN order_statuses s ON s.order_status_id = o.order_status_id
   JOIN order_products l ON l.order_id = o.order_id
   JOIN products p ON p.product_id = l.product_id
-  WHERE o.country = ? AND o.customer_id = ? AND s.name = 'Complete' AND p.status = 1
-  GROUP BY l.product_id`;
+  WHERE o.country = ? AND o.customer_id = ? AND s.name = 'Complete'`;
+const BOUGHT = `${BOUGHT_ANY} AND p.status = 1 GROUP BY l.product_id`;
 
 export const productListRoutes: RouteDef[] = [
   {
@@ -128,7 +128,8 @@ export const productListRoutes: RouteDef[] = [
         const open = ids(
           ctx.db
             .prepare(
-              `SELECT b.product_id FROM (${BOUGHT}) b
+              // a product no longer sold is listed too: the review centre shows it dimmed
+              `SELECT b.product_id FROM (${BOUGHT_ANY} GROUP BY l.product_id) b
                WHERE b.product_id NOT IN (SELECT product_id FROM reviews WHERE country = ? AND customer_id = ?)
                ORDER BY b.last_bought DESC, b.product_id`,
             )
@@ -166,7 +167,7 @@ export const productListRoutes: RouteDef[] = [
           followed: shops.map((s) => ({
             name: s.name,
             seller_id: String(s.seller_id),
-            image: ctx.site.imageBase + s.image,
+            image: s.image === '' ? '' : ctx.site.imageBase + s.image,
           })),
           products: productsJson(ctx, newest),
         });

@@ -152,7 +152,7 @@ describe('against the demo store', () => {
       holder.completedOrders.length,
       holder.otherOrders.length,
       holder.trashOrders.length,
-    ]).toEqual([4, 5, 2]);
+    ]).toEqual([5, 5, 2]);
     const shipped = holder.otherOrders.find((o) => o.status === 'Shipped')!;
     const order = await holder.fetchOrderDetails(shipped.orderId);
     expect(order.orderId).toBe(shipped.orderId);

@@ -2,7 +2,7 @@ import { client } from '../../core/api';
 import { crashReporter } from '../../platform/crash_reports';
 import { preferences } from '../../core/preferences';
 import { demoStore, freshApp, type StoreServer } from '../../core/testing/demo_store';
-import { scriptedServer, type Reply } from '../../core/testing/scripted_server';
+import { scriptedServer, type Reply, type SeenRequest } from '../../core/testing/scripted_server';
 import { ProductViewProvider } from './product_view_provider';
 
 // The product-list holder: its paging metas, its failure texts and what each failure leaves in
@@ -28,9 +28,9 @@ describe('against the demo store', () => {
     const holder = await signedIn('customer@example.com');
     const first = await holder.getProductsFromCompletedOrder(3, 1);
     expect(first).toMatchObject({ result: 'success', success: true });
-    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 16, 12]);
+    expect([first.meta.totalPages, first.meta.total, first.products.length]).toEqual([2, 19, 12]);
     const second = await holder.getProductsFromCompletedOrder(3, 2);
-    expect(second.products).toHaveLength(4);
+    expect(second.products).toHaveLength(7);
     expect(holder.products).toBe(second.products);
     expect(store.requests().pop()!.query).toMatchObject({ source_id: '3', page: '2', limit: '12' });
   });
@@ -61,7 +61,7 @@ describe('against the demo store', () => {
     const holder = await signedIn('customer@example.com');
     await holder.fetchSellerProducts(1, '1');
     const header = holder.sellerReview;
-    expect(header.followed).toBe(true);
+    expect(header.isFollowed).toBe(true);
     expect(header.averageRating).toBeGreaterThan(0);
     const first = ids(holder.sellerProducts);
     const second = await holder.fetchSellerProducts(2, '1');
@@ -94,13 +94,13 @@ describe('against the demo store', () => {
     expect([holder.categoryProducts, notified]).toEqual([[], 0]);
   });
 
-  test('followed shops, and a follow that fails empties them', async () => {
+  test('followed shops, and a follow that fails keeps them', async () => {
     const holder = await signedIn('customer@example.com');
     expect((await holder.getFollowings()).success).toBe(true);
-    expect(holder.shopModel.followed).toHaveLength(2);
-    expect(holder.shopModel.products.length).toBeGreaterThan(0);
+    expect(holder.shopModel.followings).toHaveLength(3);
+    expect(holder.shopModel.recommendedProducts.length).toBeGreaterThan(0);
     const failed = await holder.followSeller('999');
-    expect([failed.success, holder.shopModel.followed]).toEqual([false, []]);
+    expect([failed.success, holder.shopModel.followings.length]).toEqual([false, 3]);
   });
 
   test('with no connection: the failure text, its trace in the crash reports; the shown page stays, top sellers do not', async () => {
@@ -122,8 +122,11 @@ describe('against the demo store', () => {
 });
 
 describe('against a scripted store', () => {
-  async function answering(json: unknown) {
-    const server = await scriptedServer((): Reply => ({ status: 200, json }));
+  async function answering(
+    json: unknown,
+    reply = (_req: SeenRequest): Reply => ({ status: 200, json }),
+  ) {
+    const server = await scriptedServer(reply);
     freshApp(server.url);
     await preferences.load();
     await preferences.setString('refreshToken', 'Bearer x');
@@ -203,6 +206,44 @@ describe('against a scripted store', () => {
       expect(outcome.success).toBe(success);
       expect(outcome.meta.totalPages).toBe(0);
       expect(outcome.products).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('overlapping loads of a review list: the later answer stands, so each product shows once', async () => {
+    let asked = 0;
+    let firstArrived = () => {};
+    const arrived = new Promise<void>((done) => (firstArrived = done));
+    const server = await answering(null, (req): Reply => {
+      if (req.url.searchParams.get('route') !== 'catalog/review/getCustomerUnreviewedProducts')
+        return { status: 404 };
+      asked++;
+      const first = asked === 1;
+      if (first) firstArrived();
+      return {
+        status: 200,
+        delayMs: first ? 300 : 0,
+        json: {
+          success: true,
+          data: {
+            products: [
+              { product_id: '7', name: 'Lamp' },
+              ...(first ? [] : [{ product_id: '8', name: 'Cable' }]),
+            ],
+          },
+        },
+      };
+    });
+    try {
+      const holder = new ProductViewProvider();
+      const olderLoad = holder.getCustomerUnreviewedProducts();
+      await arrived;
+      const [older, newer] = await Promise.all([olderLoad, holder.getCustomerUnreviewedProducts()]);
+      expect([older.success, newer.success]).toEqual([true, true]);
+      expect(ids(holder.unreviewedProducts)).toEqual([7, 8]);
+      // the other list is untouched by these loads
+      expect(holder.reviewedProducts).toEqual([]);
     } finally {
       await server.close();
     }

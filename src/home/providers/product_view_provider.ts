@@ -157,9 +157,8 @@ export class ProductViewProvider extends ChangeNotifier {
     return this.run({
       request: () => this.service.followSeller(sellerId),
       read: () => ({}),
-      refused: () => {
-        this.shopModel = new ShopModel();
-      },
+      // a refused follow leaves the followed shops as they were: emptying them would tell a
+      // customer who follows shops that they follow none
       keepsMessage: false,
     });
   }
@@ -171,7 +170,7 @@ export class ProductViewProvider extends ChangeNotifier {
       read: (answer) => {
         // an empty `data` (object or list) means no shop is followed
         if (!isEmptyValue(answer.data)) this.shopModel = ShopModel.fromJson(dataOf(answer));
-        return { products: this.shopModel.products };
+        return { products: this.shopModel.recommendedProducts };
       },
       keepsMessage: false,
     });
@@ -245,20 +244,25 @@ export class ProductViewProvider extends ChangeNotifier {
     );
   }
 
+  /** the latest request of each review list: an answer a later request overtook is dropped */
+  private reviewTickets = { reviewedProducts: 0, unreviewedProducts: 0 };
+
   private reviewList(
     request: () => Promise<unknown>,
     list: 'reviewedProducts' | 'unreviewedProducts',
   ): Promise<ListResult> {
     this[list] = [];
+    const ticket = ++this.reviewTickets[list];
+    const current = () => ticket === this.reviewTickets[list];
     return this.run({
       request,
       read: (answer) => {
         const products = productsOf(dataOf(answer));
-        this[list] = products;
+        if (current()) this[list] = products;
         return { products };
       },
       refused: () => {
-        this[list] = [];
+        if (current()) this[list] = [];
       },
       keepsMessage: true,
     });
@@ -313,6 +317,9 @@ export class ProductViewProvider extends ChangeNotifier {
   }
 
   clearReview(): void {
+    // answers still on their way belong to the screen that was left
+    this.reviewTickets.reviewedProducts++;
+    this.reviewTickets.unreviewedProducts++;
     this.unreviewedProducts = [];
     this.reviewedProducts = [];
     this.notifyListeners();

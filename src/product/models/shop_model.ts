@@ -1,27 +1,28 @@
 import { ProductModel } from '../../core/models/product_model';
 import {
   appendEach,
+  flagOr,
   has,
+  intOr,
   isEmptyValue,
   isMap,
   listOr,
   parsedInt,
+  parseIntText,
   parseNumText,
   ReadFailure,
   requireText,
-  textForm,
   textOr,
-  flagOr,
   type JsonMap,
 } from '../../core/json_read';
 
-// The followed shops with their newest products, and a seller's rating header.
+// The followed shops with products recommended from them, and a seller's rating header.
 
-/** One followed shop. */
+/** One followed shop. `shopId` is the seller's id as the store sends it. */
 export class FollowingsModel {
   constructor(
-    public name = '',
-    public sellerId = '',
+    public shopName = '',
+    public shopId = '',
     public image = '',
   ) {}
 
@@ -36,15 +37,15 @@ export class FollowingsModel {
 
 export class ShopModel {
   constructor(
-    public products: ProductModel[] = [],
-    public followed: FollowingsModel[] = [],
+    public recommendedProducts: ProductModel[] = [],
+    public followings: FollowingsModel[] = [],
   ) {}
 
-  /** The `data` of the followed-shops answer; a shop value that is not a text fails. */
+  /** The `data` of the followed-shops answer; one bad entry fails the whole answer. */
   static fromJson(data: JsonMap): ShopModel {
     const shop = new ShopModel();
-    appendEach(shop.followed, listOr(data, 'followed'), FollowingsModel.fromJson);
-    appendEach(shop.products, listOr(data, 'products'), ProductModel.fromJson);
+    appendEach(shop.followings, listOr(data, 'followed'), FollowingsModel.fromJson);
+    appendEach(shop.recommendedProducts, listOr(data, 'products'), ProductModel.fromJson);
     return shop;
   }
 }
@@ -56,21 +57,36 @@ export class SellerReviewModel {
   threeStars = 0;
   fourStars = 0;
   fiveStars = 0;
+  /** 0: the seller has no rating */
   averageRating = 0;
-  percentage = '';
-  total = 0;
-  totalFollowers = '';
-  followed = false;
-  image = '';
-  nbOfCustomers = '';
+  positivePercent = '';
+  ratingTotal = 0;
+  /** a whole number as text */
+  followerCount = '';
+  isFollowed = false;
+  sellerImage = '';
+  /** a whole number as text */
+  customerCount = '';
 
   static empty(): SellerReviewModel {
     return new SellerReviewModel();
   }
 
+  /** After a follow or unfollow the store took: the flag turns, the count follows (never below 0). */
+  turnFollow(): void {
+    const followers = parseIntText(this.followerCount, 0);
+    this.followerCount = String(Math.max(0, this.isFollowed ? followers - 1 : followers + 1));
+    this.isFollowed = !this.isFollowed;
+  }
+
+  /** A copy that a page may change (the follow button) without touching the holder's. */
+  copy(): SellerReviewModel {
+    return Object.assign(new SellerReviewModel(), this);
+  }
+
   /**
    * The `data` of a seller's first page. `seller_reviews` must be there: an object, or an empty
-   * list or object for a seller without reviews; anything else fails.
+   * list or object for a seller without reviews; a value of the wrong kind fails.
    */
   static fromJson(data: JsonMap): SellerReviewModel {
     const model = new SellerReviewModel();
@@ -79,27 +95,29 @@ export class SellerReviewModel {
     if (!isMap(reviews) && !(Array.isArray(reviews) && reviews.length === 0)) {
       throw new ReadFailure('"seller_reviews" should be an object');
     }
-    if (isMap(reviews) && !isEmptyValue(reviews)) {
-      if (isMap(reviews.grouped_rating)) {
-        const stars = reviews.grouped_rating;
-        model.oneStar = parsedInt(stars['*'], 0);
-        model.twoStars = parsedInt(stars['2*'], 0);
-        model.threeStars = parsedInt(stars['3*'], 0);
-        model.fourStars = parsedInt(stars['4*'], 0);
-        model.fiveStars = parsedInt(stars['5*'], 0);
-      }
-      model.nbOfCustomers = textOr(reviews, 'nb_of_customers', '');
-      model.averageRating = parseNumText(textOr(reviews, 'average_rating', '0'), 0);
-      model.percentage = textOr(reviews, 'percentage', '');
-      model.total = parsedInt(reviews.total, 0);
-      model.totalFollowers = textForm(data.total_followers ?? '');
-      model.followed = flagOr(data, 'followed', false);
-      model.image = textOr(data, 'image', '');
-    } else {
-      model.totalFollowers = has(data, 'total_followers') ? textForm(data.total_followers) : '0';
-      model.nbOfCustomers = textOr(data, 'nb_of_customers', '');
-      model.followed = flagOr(data, 'followed', false);
+    if (!isMap(reviews) || isEmptyValue(reviews)) {
+      // a seller without reviews: no rating, no star counts and no picture
+      model.followerCount = textOr(data, 'total_followers', '0');
+      model.customerCount = textOr(data, 'nb_of_customers', '');
+      model.isFollowed = flagOr(data, 'followed', false);
+      return model;
     }
+    if (has(reviews, 'grouped_rating')) {
+      const stars = reviews.grouped_rating;
+      if (!isMap(stars)) throw new ReadFailure('"grouped_rating" should be an object');
+      model.oneStar = intOr(stars, '*', 0);
+      model.twoStars = intOr(stars, '2*', 0);
+      model.threeStars = intOr(stars, '3*', 0);
+      model.fourStars = intOr(stars, '4*', 0);
+      model.fiveStars = intOr(stars, '5*', 0);
+    }
+    model.customerCount = textOr(reviews, 'nb_of_customers', '');
+    model.averageRating = parseNumText(textOr(reviews, 'average_rating', '0'), 0);
+    model.positivePercent = textOr(reviews, 'percentage', '');
+    model.ratingTotal = parsedInt(reviews.total, 0);
+    model.followerCount = textOr(data, 'total_followers', '');
+    model.isFollowed = flagOr(data, 'followed', false);
+    model.sellerImage = textOr(data, 'image', '');
     return model;
   }
 }

@@ -1,9 +1,16 @@
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
-import { has, isMap, ReadFailure, type JsonMap } from '../../core/json_read';
+import { asMap, has, isInteger, isMap, ReadFailure, type JsonMap } from '../../core/json_read';
+import { MetaModel } from '../../core/models/custom_widget_modell';
 import { ProductAdditionalDataModel } from '../../core/models/product_extras';
 import { ProductModel } from '../../core/models/product_model';
+import {
+  FilterReview,
+  ProductReviewsModel,
+  ReviewData,
+} from '../../core/models/product_reviews_model';
+import type { PickedImage } from '../../platform/image_picker';
 import { imagePrecache } from '../../platform/image_precache';
 import { WishlistService } from '../../account/services/wishlist_service';
 import { ProductDetailsService } from '../services/product_details_service';
@@ -70,6 +77,16 @@ export class ProductProvider extends ChangeNotifier {
     saving: 0,
     special: '',
   });
+
+  /** the last page of reviews asked for (of whichever product's list asked last) */
+  reviews = new ProductReviewsModel();
+  reviewsMeta = MetaModel.empty();
+  /** the review filter sent with every review page; a review list resets it when it opens */
+  reviewFilter = new FilterReview();
+  /** a review upload succeeded since the review list last reset it */
+  reviewAdded = false;
+  /** the customer's own review of the product last asked about */
+  customerReview = new ReviewData();
 
   /** how long the first picture may hold up the first half */
   precacheWaitMs = PRECACHE_WAIT_MS;
@@ -218,6 +235,87 @@ export class ProductProvider extends ChangeNotifier {
     this.wishlistResult = result;
     this.notifyListeners();
     return result;
+  }
+
+  /** A review list opens: no filter, and no upload since. */
+  openReviewList(): void {
+    this.reviewFilter = new FilterReview();
+    this.reviewAdded = false;
+  }
+
+  /** The filter the next review pages are asked with. */
+  chooseReviewFilter(filter: FilterReview): void {
+    this.reviewFilter = filter;
+  }
+
+  /** One page of a product's reviews with the filter in force; a failed page keeps the last. */
+  async getReviews(page: number, productId: string): Promise<string> {
+    const result = await this.run(
+      () => this.productDetailsService.getReviews(this.reviewFilter, Math.max(1, page), productId),
+      (answer) => {
+        const data = asMap(answer.data, 'data');
+        if (!isInteger(data.totals) || !isInteger(data.total_pages)) {
+          throw new ReadFailure('"totals" and "total_pages" should be whole numbers');
+        }
+        this.reviewsMeta = new MetaModel(data.total_pages, data.totals);
+        this.reviews = ProductReviewsModel.fromJson(answer, { from: 0 });
+      },
+    );
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Writes (or replaces) the customer's review of a product, with its photos. */
+  async addReview(
+    comment: string,
+    images: PickedImage[],
+    oldImages: string[],
+    productId: string,
+    rating: number,
+  ): Promise<string> {
+    const result = await this.run(
+      () => this.productDetailsService.addReview(comment, images, oldImages, productId, rating),
+      () => {
+        this.reviewAdded = true;
+      },
+    );
+    this.notifyListeners();
+    return result;
+  }
+
+  /** The customer's own review of a product: its text, rating and photos. */
+  async getCustomerReviewByProductId(productId: number): Promise<string> {
+    const result = await this.run(
+      () => this.productDetailsService.getCustomerReviewByProductId(productId),
+      (answer) => {
+        const reviews = asMap(asMap(asMap(answer.data, 'data').reviews, 'reviews'), 'reviews');
+        const review = asMap(reviews.review, 'review');
+        this.customerReview = ReviewData.fromJson({
+          text: review.text,
+          rating: review.rating,
+          images: reviews.images,
+        });
+      },
+    );
+    this.notifyListeners();
+    return result;
+  }
+
+  /**
+   * A fresh review page becomes the summary of the product on show, when that product is the
+   * one reviewed: a list of another product never overwrites its reviews.
+   */
+  setReview(reviews: ProductReviewsModel, productId: number): void {
+    if (this.product.productId !== productId) return;
+    this.product.productReviews = reviews;
+    this.notifyListeners();
+  }
+
+  /** The reviews of a list after a vote, into the product on show when it is theirs. */
+  setReviewH(reviews: ReviewData[], productId: number): void {
+    if (this.product.productId !== productId) return;
+    this.product.productReviews.reviews = reviews;
+    this.notifyListeners();
   }
 
   /** The common road of a map request: the flags, the failure record, the result text. */

@@ -255,7 +255,10 @@ describe('following the seller', () => {
     env.state.product = product(1, { seller: new SellerModel(3, 'Cedar Market') });
     env.state.seller = {
       products: [product(50)],
-      header: Object.assign(SellerReviewModel.empty(), { totalFollowers: followers, followed }),
+      header: Object.assign(SellerReviewModel.empty(), {
+        followerCount: followers,
+        isFollowed: followed,
+      }),
       total: 12,
     };
     return env;
@@ -270,7 +273,7 @@ describe('following the seller', () => {
     const { state, productView } = withSeller(followers, followed);
     jest.spyOn(productView, 'followSeller').mockResolvedValue(outcome({}));
     expect(await state.followSeller('3')).toBeNull();
-    expect([state.seller.header.totalFollowers, state.seller.header.followed]).toEqual([
+    expect([state.seller.header.followerCount, state.seller.header.isFollowed]).toEqual([
       shown,
       nowFollowed,
     ]);
@@ -283,7 +286,7 @@ describe('following the seller', () => {
       .spyOn(productView, 'followSeller')
       .mockResolvedValue(outcome({ success: false, result: 'Please log in first' }));
     expect(await state.followSeller('3')).toBe('Please log in first');
-    expect([state.seller.header.totalFollowers, state.seller.header.followed]).toEqual([
+    expect([state.seller.header.followerCount, state.seller.header.isFollowed]).toEqual([
       '12',
       false,
     ]);

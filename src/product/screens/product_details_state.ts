@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { UserProvider, UserStatus } from '../../account/providers/user_provider';
+import type { UserProvider } from '../../account/providers/user_provider';
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -11,10 +11,9 @@ import {
 } from '../../core/models/product_model';
 import type { SeriesOption } from '../../core/models/product_extras';
 import { useNotifier } from '../../core/provider_registry';
-import { openSignIn } from '../../core/sign_in';
-import { parseIntText } from '../../core/json_read';
 import type { ProductViewProvider } from '../../home/providers/product_view_provider';
 import { addToCart1 } from '../add_to_cart';
+import { applyFollow, sendFollow } from '../follow';
 import { SellerReviewModel } from '../models/shop_model';
 import type { ProductProvider } from '../providers/product_provider';
 
@@ -245,9 +244,7 @@ export class ProductDetailsState extends ChangeNotifier {
     this.seller = {
       products: outcome.products,
       // a copy: the follow button changes it, and the holder's belongs to whichever page loaded last
-      header: outcome.success
-        ? Object.assign(SellerReviewModel.empty(), productView.sellerReview)
-        : SellerReviewModel.empty(),
+      header: outcome.success ? productView.sellerReview.copy() : SellerReviewModel.empty(),
       total: outcome.meta.total,
     };
     this.sellerProductsLoading = false;
@@ -259,25 +256,21 @@ export class ProductDetailsState extends ChangeNotifier {
    * only when the store took it. Resolves the failure text to show, or null.
    */
   async followSeller(sellerId: string): Promise<string | null> {
-    if (this.holders.user.status !== UserStatus.logIn) {
-      await openSignIn();
-      return null;
-    }
     const ticket = this.loadTicket;
-    this.followBusy = true;
+    const { productView, user } = this.holders;
+    const outcome = await sendFollow(productView, user, sellerId, (on) => {
+      if (ticket !== this.loadTicket) return;
+      this.followBusy = on;
+      this.redraw();
+    });
+    if (ticket !== this.loadTicket || outcome.kind === 'signIn') return null;
+    if (outcome.kind === 'refused') return outcome.text;
+    applyFollow(productView, this.seller.header, {
+      id: sellerId,
+      name: this.product.seller?.name ?? '',
+    });
     this.redraw();
-    const outcome = await this.holders.productView.followSeller(sellerId);
-    if (ticket !== this.loadTicket) return null;
-    this.followBusy = false;
-    if (outcome.success) {
-      const header = this.seller.header;
-      const followers = parseIntText(header.totalFollowers, 0);
-      const next = Math.max(0, header.followed ? followers - 1 : followers + 1);
-      header.totalFollowers = String(next);
-      header.followed = !header.followed;
-    }
-    this.redraw();
-    return outcome.success ? null : outcome.result;
+    return null;
   }
 
   /**

@@ -65,8 +65,7 @@ export function ProductGallery() {
   const { width, height } = useAppWindow();
   const pager = useRef<FlatList<GalleryPage>>(null);
   const { product } = state;
-  const withSeller =
-    SellerRecommendationsPage !== null && showsSellerBox(product, state.seller.products);
+  const withSeller = showsSellerBox(product, state.seller.products);
   const pages = galleryPages(product, withSeller);
   const galleryHeight = height * 0.64;
 
@@ -120,10 +119,9 @@ export function ProductGallery() {
                 </Pressable>
               );
             }
-            const Seller = SellerRecommendationsPage;
             return (
               <View style={{ width, height: galleryHeight }} key={index}>
-                {Seller && <Seller />}
+                <SellerRecommendationsPage />
               </View>
             );
           }}

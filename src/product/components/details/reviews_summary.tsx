@@ -4,22 +4,28 @@ import { useAppWindow } from '../../../core/app_window';
 
 import { UserProvider, UserStatus } from '../../../account/providers/user_provider';
 import { colors } from '../../../core/colors';
-import { push, push2 } from '../../../core/navigation';
+import { push } from '../../../core/navigation';
 import { useRead } from '../../../core/provider_registry';
 import { openSignIn } from '../../../core/sign_in';
 import { Text } from '../../../core/text';
 import { ratingColor, ratingText } from '../../../home/components/product_parts';
 import { ReviewWidget } from '../../components/review_widget';
 import { Stars } from '../../components/stars';
+import type { ProductModel } from '../../../core/models/product_model';
+import { reviewFieldsOfProduct } from '../../review_product';
 import { useProductDetails } from '../../screens/product_details_state';
 
 const CARDS = 4;
 const THIN = 'rgba(127,131,152,0.7)';
 
 /** "Add Review": the form for a signed-in customer, the sign-in sheet for a guest. */
-export function addReviewAction(user: UserProvider, productId: number): void {
+export function addReviewAction(user: UserProvider, product: ProductModel): void {
   if (user.status === UserStatus.logIn) {
-    push2({ name: 'AddReviewScreen', params: { productId, isEdit: false } });
+    // kept alive while covered: the form opens its photo sheet and dialogs over itself
+    push({
+      name: 'AddReviewScreen',
+      params: { productId: -1, isEdit: false, product: reviewFieldsOfProduct(product) },
+    });
   } else {
     openSignIn().catch(() => undefined);
   }
@@ -33,7 +39,7 @@ export function ReviewsSummary() {
   const reviews = product.productReviews;
   const total = reviews.totals;
   const openList = () => push({ name: 'ReviewScreen', params: { productId: product.productId } });
-  const addReview = () => addReviewAction(user, product.productId);
+  const addReview = () => addReviewAction(user, product);
   return (
     <View style={styles.box} testID="reviews-summary">
       <Pressable disabled={total !== 0} onPress={addReview} accessibilityRole="header">
@@ -60,9 +66,7 @@ export function ReviewsSummary() {
             <Pressable
               accessibilityRole="button"
               style={[styles.button, styles.outlined, { width: width * 0.4 }]}
-              onPress={() =>
-                push2({ name: 'ReviewScreen', params: { productId: product.productId } })
-              }
+              onPress={openList}
             >
               <Text style={styles.blueText}>View More</Text>
             </Pressable>

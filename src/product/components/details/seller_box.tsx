@@ -5,8 +5,6 @@ import { useAppWindow } from '../../../core/app_window';
 
 import { colors } from '../../../core/colors';
 import { PulseSpinner } from '../../../core/components/pulse_spinner';
-import { warningIcon } from '../../../core/components/strip_icons';
-import { generalDialog } from '../../../core/dialogs';
 import { decodeHtml } from '../../../core/html_entities';
 import { imageAsset } from '../../../core/icon_assets';
 import type { ProductModel } from '../../../core/models/product_model';
@@ -14,7 +12,9 @@ import { push } from '../../../core/navigation';
 import { Text } from '../../../core/text';
 import { useAppTheme } from '../../../core/theme';
 import { ratingText, StoreImage } from '../../../home/components/product_parts';
+import { SellerPicture } from '../../components/seller_picture';
 import { ShopStatisticsWidget } from '../../components/shop_statistics_widget';
+import { showFollowRefusal } from '../../follow';
 import { hasMarketSeller, useProductDetails } from '../../screens/product_details_state';
 
 /** The seller's average as the box shows it: "-" for a seller without ratings. */
@@ -44,33 +44,18 @@ export function SellerBox() {
     push({ name: 'ShopScreen', params: { sellerId: owner.sellerId, name: owner.name } });
   const follow = async () => {
     const failure = await state.followSeller(String(owner.sellerId));
-    if (failure !== null && !state.disposed) {
-      generalDialog(colors.brandRed, warningIcon(colors.white), { content: failure }).catch(
-        () => undefined,
-      );
-    }
+    if (failure !== null && !state.disposed) showFollowRefusal(failure);
   };
   return (
     <View style={styles.box} testID="seller-box">
       <View style={styles.head}>
-        <View style={[styles.picture, { borderColor: ink }]}>
-          {seller.header.image !== '' ? (
-            <StoreImage uri={seller.header.image} style={styles.pictureImage} />
-          ) : (
-            <Image
-              source={imageAsset('assets/icons/seller.svg')}
-              style={styles.icon}
-              tintColor={ink}
-              contentFit="contain"
-            />
-          )}
-        </View>
+        <SellerPicture image={seller.header.sellerImage} size={60} />
         <Text style={[styles.name, { color: dark ? colors.white : 'rgba(0,0,0,0.87)' }]}>
           {decodeHtml(owner.name)}
         </Text>
       </View>
       <View style={styles.stats}>
-        <ShopStatisticsWidget value={seller.header.totalFollowers} label="Followers" />
+        <ShopStatisticsWidget value={seller.header.followerCount} label="Followers" />
         <ShopStatisticsWidget value={sellerRating(seller.header.averageRating)} label="Rating" />
         <ShopStatisticsWidget value={String(seller.total)} label="items" />
       </View>
@@ -86,7 +71,7 @@ export function SellerBox() {
             <PulseSpinner size={24} color={colors.darkGrey} />
           ) : (
             <Text style={[styles.buttonText, { color: ink }]}>
-              {seller.header.followed ? 'Unfollow' : 'Follow'}
+              {seller.header.isFollowed ? 'Unfollow' : 'Follow'}
             </Text>
           )}
         </Pressable>
@@ -133,17 +118,6 @@ export function SellerBox() {
 const styles = StyleSheet.create({
   box: { padding: 8, margin: 3, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 15 },
-  picture: {
-    width: 60,
-    height: 60,
-    borderWidth: 0.6,
-    borderRadius: 40,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureImage: { width: 60, height: 60 },
-  icon: { width: 44, height: 44 },
   name: { fontSize: 15, fontWeight: 'bold', flex: 1 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
