@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phoneViewport } from './browser';
-import { eventually, startJourney } from './store';
+import { eventually, quiet, startJourney } from './store';
 
 // The home page and a listing driven by the keyboard alone, as a person without a mouse does:
 // the tab order, Enter and Space on links, menus and the drawer taking the focus and closing with
@@ -103,6 +103,12 @@ test('the home page and a listing by keyboard alone', async () => {
   ).toBe('true');
   expect(await sorts.locator('[aria-checked="true"]').count()).toBe(1);
   await page.keyboard.press('Escape');
+  // as a person would, the sorted listing is left to finish loading first: a choice made while
+  // a page of it loads is not taken
+  await quiet(journey.store);
+  await eventually(() =>
+    expect(journey.store.requests().filter((r) => r.status === -1)).toEqual([]),
+  );
 
   // a quick filter's panel: the focus goes in, a chip is ticked with Space
   await tabTo(page, 'Brands');

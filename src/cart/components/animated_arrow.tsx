@@ -1,41 +1,39 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { colors } from '../../core/colors';
 import { imageAsset } from '../../core/icon_assets';
+import { cssLoop, useLoop } from '../../core/loop';
 
 const SIZE = 30;
 
 /** The CHECKOUT button's arrow: a white tile sliding a fifth of its width right and back. */
 export function AnimatedArrow() {
-  const [_controller] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.loop(
-      Animated.sequence([
-        Animated.timing(_controller, {
-          toValue: 1,
-          duration: 600,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-        Animated.timing(_controller, {
-          toValue: 0,
-          duration: 600,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    run.start();
-    return () => run.stop();
-  }, [_controller]);
-  const _offsetAnimation = _controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, SIZE * 0.2],
-  });
+  const slide = useLoop((value) =>
+    Animated.sequence([
+      Animated.timing(value, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+      Animated.timing(value, {
+        toValue: 0,
+        duration: 600,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    ]),
+  );
+  const offset = slide
+    ? {
+        transform: [
+          { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [0, SIZE * 0.2] }) },
+        ],
+      }
+    : styles.slide;
   return (
-    <Animated.View style={[styles.box, { transform: [{ translateX: _offsetAnimation }] }]}>
+    <Animated.View style={[styles.box, offset]}>
       <Image
         source={imageAsset('assets/icons/arrow_forward.svg')}
         style={styles.icon}
@@ -57,4 +55,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 18, height: 18 },
+  slide: cssLoop(
+    {
+      '0%': { transform: 'translateX(0px)' },
+      '100%': { transform: `translateX(${SIZE * 0.2}px)` },
+    },
+    600,
+    { alternate: true },
+  ),
 });

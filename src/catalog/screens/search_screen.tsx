@@ -22,6 +22,7 @@ import { Shimmer, ShimmerBox } from '../../core/components/shimmer';
 import { showCustomDialog } from '../../core/dialogs';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
+import { cssLoop, useLoop } from '../../core/loop';
 import { pop, push } from '../../core/navigation';
 import type { Page as PageTarget } from '../../core/routes';
 import { preferences } from '../../core/preferences';
@@ -145,25 +146,26 @@ function Chip({
   deleting?: boolean;
 }) {
   const theme = useAppTheme();
-  const [shake] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!deleting) return;
-    const loop = Animated.loop(
+  const shake = useLoop(
+    (value) =>
       Animated.sequence([
-        Animated.timing(shake, { toValue: 1, duration: 90, useNativeDriver: false }),
-        Animated.timing(shake, { toValue: -1, duration: 180, useNativeDriver: false }),
-        Animated.timing(shake, { toValue: 0, duration: 90, useNativeDriver: false }),
+        Animated.timing(value, { toValue: 1, duration: 90, useNativeDriver: false }),
+        Animated.timing(value, { toValue: -1, duration: 180, useNativeDriver: false }),
+        Animated.timing(value, { toValue: 0, duration: 90, useNativeDriver: false }),
       ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      shake.setValue(0);
-    };
-  }, [deleting, shake]);
-  const rotate = shake.interpolate({ inputRange: [-1, 1], outputRange: ['-2deg', '2deg'] });
+    deleting,
+  );
+  const tilt = shake
+    ? {
+        transform: [
+          { rotate: shake.interpolate({ inputRange: [-1, 1], outputRange: ['-2deg', '2deg'] }) },
+        ],
+      }
+    : deleting
+      ? styles.shake
+      : null;
   return (
-    <Animated.View style={{ transform: [{ rotate }] }}>
+    <Animated.View style={tilt}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={deleting ? `Remove ${text}` : text}
@@ -464,6 +466,15 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  shake: cssLoop(
+    {
+      '0%': { transform: 'rotate(0deg)' },
+      '25%': { transform: 'rotate(2deg)' },
+      '75%': { transform: 'rotate(-2deg)' },
+      '100%': { transform: 'rotate(0deg)' },
+    },
+    360,
+  ),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   box: {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../colors';
+import { cssLoop, useLoop } from '../loop';
 
 /** A circle that swells and fades once a second: the app's "loading" mark. */
 export function PulseSpinner({
@@ -11,21 +11,16 @@ export function PulseSpinner({
   size?: number;
   color?: string;
 }) {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(pulse, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-        // it never ends: as an interaction it would hold back every list's rendering on the web
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = useLoop((value) =>
+    Animated.timing(value, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+      // it never ends: as an interaction it would hold back every list's rendering
+      isInteraction: false,
+    }),
+  );
   return (
     <View
       style={{ width: size, height: size }}
@@ -35,14 +30,26 @@ export function PulseSpinner({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          {
-            borderRadius: size / 2,
-            backgroundColor: color,
-            opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-            transform: [{ scale: pulse }],
-          },
+          { borderRadius: size / 2, backgroundColor: color },
+          pulse
+            ? {
+                opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                transform: [{ scale: pulse }],
+              }
+            : styles.pulse,
         ]}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pulse: cssLoop(
+    {
+      '0%': { opacity: 1, transform: 'scale(0)' },
+      '100%': { opacity: 0, transform: 'scale(1)' },
+    },
+    1000,
+    { easing: 'ease-out' },
+  ),
+});

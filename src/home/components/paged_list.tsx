@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
+import { cssLoop, useLoop } from '../../core/loop';
 import { useNotifier } from '../../core/provider_registry';
 import { PaginationExceptionHandler } from './pagination_exception_handler';
 import type { PagingController } from './paging_controller';
@@ -74,46 +75,59 @@ export function BouncingDots({
   size?: number;
   color?: string;
 }) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.linear,
-        useNativeDriver: false,
-        // it never ends: as an interaction it would hold back every list's rendering on the web
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
+  const phase = useLoop((value) =>
+    Animated.timing(value, {
+      toValue: 1,
+      duration: 1400,
+      easing: Easing.linear,
+      useNativeDriver: false,
+      // it never ends: as an interaction it would hold back every list's rendering
+      isInteraction: false,
+    }),
+  );
   const dot = size / 3;
   return (
     <View style={styles.dots} accessibilityRole="progressbar" accessibilityLabel="Loading more">
       {[0, 1, 2].map((i) => (
         <Animated.View
           key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            transform: [
-              {
-                scale: phase.interpolate({
-                  inputRange: [0, (i + 1) / 4, Math.min(1, (i + 2) / 4), 1],
-                  outputRange: [0.4, 1, 0.4, 0.4],
-                }),
-              },
-            ],
-          }}
+          style={[
+            { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color },
+            phase
+              ? {
+                  transform: [
+                    {
+                      scale: phase.interpolate({
+                        inputRange: [0, (i + 1) / 4, Math.min(1, (i + 2) / 4), 1],
+                        outputRange: [0.4, 1, 0.4, 0.4],
+                      }),
+                    },
+                  ],
+                }
+              : dotLoops[i],
+          ]}
         />
       ))}
     </View>
   );
 }
+
+/** A dot's CSS loop: its scale at each point of the cycle. */
+const dotLoop = (scales: Record<string, number>) =>
+  cssLoop(
+    Object.fromEntries(
+      Object.entries(scales).map(([at, scale]) => [at, { transform: `scale(${scale})` }]),
+    ),
+    1400,
+  );
+
+// each dot swells in its own quarter of the cycle
+const dots = StyleSheet.create({
+  first: dotLoop({ '0%': 0.4, '25%': 1, '50%': 0.4, '100%': 0.4 }),
+  second: dotLoop({ '0%': 0.4, '50%': 1, '75%': 0.4, '100%': 0.4 }),
+  third: dotLoop({ '0%': 0.4, '75%': 1, '100%': 0.4 }),
+});
+const dotLoops = [dots.first, dots.second, dots.third];
 
 const styles = StyleSheet.create({
   first: { paddingVertical: 60, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
@@ -6,6 +5,7 @@ import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
+import { cssLoop, useLoop } from '../../core/loop';
 import { useRead } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { StoreImage } from '../../home/components/product_parts';
@@ -19,24 +19,23 @@ const SHIMMER_BASE = '#E0E0E0';
 
 /** A block that shimmers from light grey to white and back. */
 function Shimmer({ style }: { style: ViewStyle | ViewStyle[] }) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: 1500,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const backgroundColor = phase.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [SHIMMER_BASE, colors.white, SHIMMER_BASE],
-  });
-  return <Animated.View style={[style, { backgroundColor }]} />;
+  const phase = useLoop((value) =>
+    Animated.timing(value, {
+      toValue: 1,
+      duration: 1500,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }),
+  );
+  const fill = phase
+    ? {
+        backgroundColor: phase.interpolate({
+          inputRange: [0, 0.5, 1],
+          outputRange: [SHIMMER_BASE, colors.white, SHIMMER_BASE],
+        }),
+      }
+    : styles.shimmer;
+  return <Animated.View style={[style, fill]} />;
 }
 
 /** Which of its three forms the skeleton takes for a preview. */
@@ -94,6 +93,18 @@ export function LoadingWidget() {
 }
 
 const styles = StyleSheet.create({
+  shimmer: {
+    backgroundColor: SHIMMER_BASE,
+    ...cssLoop(
+      {
+        '0%': { backgroundColor: SHIMMER_BASE },
+        '50%': { backgroundColor: colors.white },
+        '100%': { backgroundColor: SHIMMER_BASE },
+      },
+      1500,
+      { easing: 'ease-in-out' },
+    ),
+  },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { alignItems: 'center', padding: 8 },
   dotsBar: { width: 49, height: 7, borderRadius: 10 },

@@ -36,7 +36,7 @@ import {
   SecondHalfLists,
 } from '../components/details/second_half_lists';
 import { SellerBox, showsSellerBox } from '../components/details/seller_box';
-import { SpecificationsLink } from '../components/details/specifications_link';
+import { AttributeTableLink } from '../components/details/attribute_table_link';
 import { ProductProvider } from '../providers/product_provider';
 import {
   ProductDetailsContext,
@@ -156,7 +156,7 @@ function Section({ item }: { item: BodyItem }) {
     case 'viewMore':
       return <ViewMoreButton />;
     case 'specifications':
-      return <SpecificationsLink />;
+      return <AttributeTableLink />;
     case 'reviews':
       return <ReviewsSummary />;
     case 'sellerBox':

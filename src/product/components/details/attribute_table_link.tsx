@@ -7,8 +7,8 @@ import { Text } from '../../../core/text';
 import { specificationGroups } from '../../screens/product_specifications';
 import { useProductDetails } from '../../screens/product_details_state';
 
-/** "Specifications": opens the product's specifications table. */
-export function SpecificationsLink() {
+/** "Specifications": opens the table of the product's attributes. */
+export function AttributeTableLink() {
   const { product } = useProductDetails();
   return (
     <Pressable
