@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openMyOrders, tabTile } from './account_steps';
 import {
+  addsSince,
   app,
   badge,
   checkout,
@@ -110,8 +111,17 @@ test('Lebanon: from the home page to the door by cash on delivery, seen by the c
   const email = 'customer@example.com';
   const page = await signedIn(email);
   const product = await productFromHome(page);
-  // what the page's ADD TO CART sends: one unit of the product
-  expect(await app(page, 'addToCart', product.id, 1)).toBe(true);
+  const view = page.getByTestId('product-page').last();
+  const from = journey.store.requests().length;
+  await pause(page);
+  await view.getByRole('button', { name: 'ADD TO CART' }).click();
+  const sheet = page.getByTestId('success-sheet');
+  await sheet.getByText('Added to cart').waitFor();
+  const [added] = addsSince(journey.store, from);
+  expect(added.body).toMatchObject({ product_id: product.id, quantity: 1 });
+  await pause(page);
+  await sheet.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+  await sheet.waitFor({ state: 'detached' });
   await pause(page);
   await app(page, 'back');
   await page.getByTestId('home-screen').waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { cartDemoId, cartDemoValue, type CartDemoRole } from '../server/src/db/cart_demo';
 import { call, signedIn as signedInToken } from '../server/src/testing/store_client';
 import { eventually, NO_SOURCE, phoneThatChose, startJourney } from './store';
+import { addsSince as addsFrom } from './cart_steps';
 
 // Adding to the cart in the browser: the product page's option chips, quantity and ADD TO CART
 // with each of its decisions, bundles, the wishlist heart, the Buy Again card's one-tap add, the
@@ -169,12 +170,7 @@ async function openProduct(page: Page, role: CartDemoRole) {
   return view;
 }
 
-/** The add requests the store saw since `from`, with their bodies. */
-const addsSince = (from: number) =>
-  journey.store
-    .requests()
-    .slice(from)
-    .filter((r) => r.route === 'checkout/cart/cart' && r.method === 'POST' && r.status === 200);
+const addsSince = (from: number) => addsFrom(journey.store, from);
 
 test('the product page: chips, the size guide, QTY 3 and the added-to-cart sheet', async () => {
   const page = await signedIn();

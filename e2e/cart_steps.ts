@@ -84,6 +84,13 @@ export async function confirmPayment(page: Page): Promise<void> {
 }
 
 /** The customer's cart as the store has it: [product id, quantity] per line. */
+/** The add-to-cart requests the store answered since request `from`, with their bodies. */
+export const addsSince = (store: StoreServer, from: number) =>
+  store
+    .requests()
+    .slice(from)
+    .filter((r) => r.route === 'checkout/cart/cart' && r.method === 'POST' && r.status === 200);
+
 export async function storeCart(
   store: StoreServer,
   email: string,
