@@ -1,6 +1,6 @@
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
-import { signedInPhone } from './bench_phone';
+import { list, median, signedInPhone } from './bench_phone';
 
 // Figures of the cart and checkout on the production web build: the cart opened with a few lines
 // and with sixty, CHECKOUT to the priced checkout page, "Place Order" to the success page, and the
@@ -8,14 +8,6 @@ import { signedInPhone } from './bench_phone';
 
 const RUNS = 5;
 const STORE_RUNS = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
 
 let made = 0;
 
