@@ -15,7 +15,7 @@ import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 import { reviewsBench } from './bench_reviews';
 import { checkoutBench } from './bench_checkout';
-import { median, returningPhone, signedInPhone } from './bench_phone';
+import { median, plainProducts, returningPhone, signedInPhone } from './bench_phone';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -196,33 +196,14 @@ async function slowHomeToEnd(page: Page, pagesAsked: () => number): Promise<numb
   return Date.now() - started;
 }
 
-/** Products of the big category that a guest can add without an option, in stock. */
-async function plainProducts(store: StoreServer, auth: string, wanted: number): Promise<number[]> {
-  const found: number[] = [];
-  for (let page = 1; found.length < wanted && page < 60; page++) {
-    const reply = await call(store, 'lb', 'catalog/category', {
-      auth,
-      query: { path: LISTING.id, page: String(page), limit: '24' },
-    });
-    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
-      string,
-      unknown
-    >[];
-    for (const p of products) {
-      const options = (p.product_options as unknown[] | undefined) ?? [];
-      if (options.length === 0 && Number(p.quantity) >= 1) found.push(Number(p.product_id));
-    }
-  }
-  return found.slice(0, wanted);
-}
-
 /** The store's answer to the cart load: a guest's cart of `lines` lines, timed over many loads. */
 async function cartLoad(
   store: StoreServer,
   lines: number,
 ): Promise<{ median: number; runs: number }> {
   const auth = await token(store, 'lb');
-  for (const id of await plainProducts(store, auth, lines)) {
+  const big = { route: 'catalog/category', query: { path: LISTING.id }, pages: 60 };
+  for (const id of await plainProducts(store, auth, big, lines, 1)) {
     await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
   }
   const held = (

@@ -1,6 +1,6 @@
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
-import { list, median, signedInPhone } from './bench_phone';
+import { list, median, plainProducts, signedInPhone } from './bench_phone';
 
 // Figures of the cart and checkout on the production web build: the cart opened with a few lines
 // and with sixty, CHECKOUT to the priced checkout page, "Place Order" to the success page, and the
@@ -46,22 +46,9 @@ async function shopper(
       default: true,
     },
   });
-  const ids: number[] = [];
-  for (let page = 1; ids.length < lines && page < 40; page++) {
-    const reply = await call(store, 'lb', 'catalog/product/latest', {
-      auth,
-      query: { page: String(page), limit: '24' },
-    });
-    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
-      string,
-      unknown
-    >[];
-    for (const p of products) {
-      const options = (p.product_options as unknown[] | undefined) ?? [];
-      if (options.length === 0 && Number(p.quantity) >= 10) ids.push(Number(p.product_id));
-    }
-  }
-  for (const id of ids.slice(0, lines))
+  const latest = { route: 'catalog/product/latest', pages: 40 };
+  const ids = await plainProducts(store, auth, latest, lines, 10);
+  for (const id of ids)
     await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
   return { email, auth };
 }

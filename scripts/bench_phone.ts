@@ -1,8 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchFreshProfile } from '../e2e/browser';
+import type { StoreServer } from '../server/src/app';
+import { call } from '../server/src/testing/store_client';
 
-// What the benches share: the phones they drive and how they sum their runs up.
+// What the benches share: the phones they drive, the products they fill carts with, and how
+// they sum their runs up.
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,4 +66,33 @@ export async function signedInPhone<T>(
     await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
     return run(page);
   });
+}
+
+/**
+ * Products of a list of Lebanon's store (`route` with `query`, read a page of 24 at a time up to
+ * `pages` pages) that a cart takes without an option, with at least `inStock` in stock.
+ */
+export async function plainProducts(
+  store: StoreServer,
+  auth: string,
+  list: { route: string; query?: Record<string, string>; pages: number },
+  wanted: number,
+  inStock: number,
+): Promise<number[]> {
+  const found: number[] = [];
+  for (let page = 1; found.length < wanted && page < list.pages; page++) {
+    const reply = await call(store, 'lb', list.route, {
+      auth,
+      query: { ...list.query, page: String(page), limit: '24' },
+    });
+    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
+      string,
+      unknown
+    >[];
+    for (const p of products) {
+      const options = (p.product_options as unknown[] | undefined) ?? [];
+      if (options.length === 0 && Number(p.quantity) >= inStock) found.push(Number(p.product_id));
+    }
+  }
+  return found.slice(0, wanted);
 }
