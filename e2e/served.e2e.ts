@@ -22,11 +22,6 @@ afterAll(async () => {
   await store?.close();
 });
 
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
 test('the plain build runs under its policy, compressed, and carries no test bridge', async () => {
   const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).filter((f) =>
     f.endsWith('.js'),
@@ -37,14 +32,12 @@ test('the plain build runs under its policy, compressed, and carries no test bri
   }
 
   const context = await browser.newContext({ viewport: phoneViewport });
-  await context.addInitScript(() => {
-    const seen: Violation[] = [];
-    (window as unknown as { __violations: Violation[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
-    );
-  });
   const page = await context.newPage();
+  // the browser's message of a refusal names what it refused (for an inline style, its hash)
+  const refusals: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) refusals.push(m.text());
+  });
   const encodings = new Map<string, string | undefined>();
   page.on('response', (response) => {
     if (response.url().endsWith('.js'))
@@ -62,12 +55,8 @@ test('the plain build runs under its policy, compressed, and carries no test bri
     false,
   );
   expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
-  // the one thing the policy stops is a library's inline style element, whose rules the app
-  // applies itself; no script and no other style is refused
-  const violations = await page.evaluate(
-    () => (window as unknown as { __violations: Violation[] }).__violations,
-  );
-  for (const v of violations) expect(v).toEqual({ directive: 'style-src-elem', blocked: 'inline' });
+  // the start asks for nothing the policy refuses
+  expect(refusals).toEqual([]);
   await context.close();
 });
 

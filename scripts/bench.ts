@@ -15,7 +15,7 @@ import { wishlistAndDriverBench } from './bench_wishlist_driver';
 import { catalogBench } from './bench_catalog';
 import { reviewsBench } from './bench_reviews';
 import { checkoutBench } from './bench_checkout';
-import { signedInPhone } from './bench_phone';
+import { median, plainProducts, returningPhone, signedInPhone } from './bench_phone';
 
 // Figures for the production web build: bundle size, cold starts, and what a first start asks
 // of the store. Run with `npm run bench` (it builds first).
@@ -25,12 +25,6 @@ const DIST = path.join(ROOT, 'dist');
 /** the journey build: the same production build with the test bridge */
 const DIST_E2E = path.join(ROOT, 'dist-e2e');
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -101,12 +95,7 @@ async function scrolledMemory(
 const LISTING = { name: 'Everyday Essentials', id: '400', products: 1000, perPage: 12 };
 
 async function listingBench(url: string, pagesAsked: () => number): Promise<void> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+  await returningPhone(url, 'LB', async (page) => {
     const firstPage: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const started = Date.now();
@@ -137,9 +126,7 @@ async function listingBench(url: string, pagesAsked: () => number): Promise<void
     console.log(
       `After scrolling ${pagesAsked() * LISTING.perPage} products of it: JavaScript heap ${heap}, ${rows} product cards rendered`,
     );
-  } finally {
-    await close();
-  }
+  });
 }
 
 /**
@@ -209,33 +196,14 @@ async function slowHomeToEnd(page: Page, pagesAsked: () => number): Promise<numb
   return Date.now() - started;
 }
 
-/** Products of the big category that a guest can add without an option, in stock. */
-async function plainProducts(store: StoreServer, auth: string, wanted: number): Promise<number[]> {
-  const found: number[] = [];
-  for (let page = 1; found.length < wanted && page < 60; page++) {
-    const reply = await call(store, 'lb', 'catalog/category', {
-      auth,
-      query: { path: LISTING.id, page: String(page), limit: '24' },
-    });
-    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
-      string,
-      unknown
-    >[];
-    for (const p of products) {
-      const options = (p.product_options as unknown[] | undefined) ?? [];
-      if (options.length === 0 && Number(p.quantity) >= 1) found.push(Number(p.product_id));
-    }
-  }
-  return found.slice(0, wanted);
-}
-
 /** The store's answer to the cart load: a guest's cart of `lines` lines, timed over many loads. */
 async function cartLoad(
   store: StoreServer,
   lines: number,
 ): Promise<{ median: number; runs: number }> {
   const auth = await token(store, 'lb');
-  for (const id of await plainProducts(store, auth, lines)) {
+  const big = { route: 'catalog/category', query: { path: LISTING.id }, pages: 60 };
+  for (const id of await plainProducts(store, auth, big, lines, 1)) {
     await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
   }
   const held = (
@@ -317,11 +285,7 @@ async function flashSaleBench(
   largePagesAsked: () => number,
   largePages: number,
 ): Promise<void> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
+  await returningPhone(url, 'LB', async (page) => {
     await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -351,9 +315,7 @@ async function flashSaleBench(
     console.log(
       `Flash sale, after paging the large event to its end (${largePagesAsked()} of ${largePages} pages, ${largePagesAsked() * 6} products): JavaScript heap ${heap}, ${rows} rows rendered`,
     );
-  } finally {
-    await close();
-  }
+  });
 }
 
 /**
@@ -639,12 +601,7 @@ async function main(): Promise<void> {
 
 /** The account: signing in from the guest tab, opening the signed-in tab, and the store's cost. */
 async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Promise<void> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(store.url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
+  await returningPhone(store.url, 'LB', async (page) => {
     const signIn: number[] = [];
     const openTab: number[] = [];
     let tabRoutes: Record<string, number> = {};
@@ -682,9 +639,7 @@ async function accountBench(store: Awaited<ReturnType<typeof startServer>>): Pro
     const total = Object.values(tabRoutes).reduce((a, b) => a + b, 0);
     console.log(`Store requests of opening the signed-in tab: ${total}`);
     for (const [route, n] of Object.entries(tabRoutes)) console.log(`  ${route}: ${n}`);
-  } finally {
-    await close();
-  }
+  });
 
   // the store's own time: a sign-in pays for the password hash, a status check does not
   const api = `${store.url}/lb/v2/index.php`;

@@ -1,8 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-
-import { launchFreshProfile } from '../e2e/browser';
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
+import { list, median, returningPhone } from './bench_phone';
 
 // Figures of search, the categories tab and the reels on the production web build: what a
 // customer waits for, and what the store spends on the suggestions it answers per keystroke.
@@ -11,30 +9,9 @@ const RUNS = 5;
 /** Requests of the store's own suggestion loop. */
 const STORE_LOOP = 200;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
-
-async function phone<T>(url: string, run: (page: Page, context: BrowserContext) => Promise<T>) {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    return await run(page, context);
-  } finally {
-    await close();
-  }
-}
-
 /** From the third character typed to its suggestion rows drawn, for a few words. */
 async function searchBench(url: string): Promise<number[]> {
-  return phone(url, async (page) => {
+  return returningPhone(url, 'LB', async (page) => {
     const times: number[] = [];
     await page.getByTestId('home-screen').getByRole('search').first().click();
     const searchPage = page.getByTestId('search-page');
@@ -76,7 +53,7 @@ async function categoriesBench(url: string): Promise<{ first: number[]; later: n
   const first: number[] = [];
   const later: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await phone(url, async (page) => {
+    await returningPhone(url, 'LB', async (page) => {
       const section = page.getByTestId('category-sections').getByRole('link').first();
       for (const into of [first, later]) {
         const started = performance.now();
@@ -98,14 +75,14 @@ async function reelsBench(
 ): Promise<{ firstCard: number[]; heap: number }> {
   const firstCard: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await phone(url, async (page) => {
+    await returningPhone(url, 'LB', async (page) => {
       const started = performance.now();
       await page.getByRole('button', { name: 'Reels' }).click();
       await page.getByTestId('reel-card').first().waitFor({ timeout: 60000 });
       firstCard.push(performance.now() - started);
     });
   }
-  const heap = await phone(url, async (page, context) => {
+  const heap = await returningPhone(url, 'LB', async (page, context) => {
     const before = pagesAsked();
     await page.getByRole('button', { name: 'Reels' }).click();
     await page.getByTestId('reel-card').first().waitFor({ timeout: 60000 });

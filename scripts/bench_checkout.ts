@@ -1,6 +1,6 @@
 import type { StoreServer } from '../server/src/app';
 import { call, token } from '../server/src/testing/store_client';
-import { signedInPhone } from './bench_phone';
+import { list, median, plainProducts, signedInPhone } from './bench_phone';
 
 // Figures of the cart and checkout on the production web build: the cart opened with a few lines
 // and with sixty, CHECKOUT to the priced checkout page, "Place Order" to the success page, and the
@@ -8,14 +8,6 @@ import { signedInPhone } from './bench_phone';
 
 const RUNS = 5;
 const STORE_RUNS = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
 
 let made = 0;
 
@@ -54,22 +46,9 @@ async function shopper(
       default: true,
     },
   });
-  const ids: number[] = [];
-  for (let page = 1; ids.length < lines && page < 40; page++) {
-    const reply = await call(store, 'lb', 'catalog/product/latest', {
-      auth,
-      query: { page: String(page), limit: '24' },
-    });
-    const products = ((reply.map.data as Record<string, unknown>)?.products ?? []) as Record<
-      string,
-      unknown
-    >[];
-    for (const p of products) {
-      const options = (p.product_options as unknown[] | undefined) ?? [];
-      if (options.length === 0 && Number(p.quantity) >= 10) ids.push(Number(p.product_id));
-    }
-  }
-  for (const id of ids.slice(0, lines))
+  const latest = { route: 'catalog/product/latest', pages: 40 };
+  const ids = await plainProducts(store, auth, latest, lines, 10);
+  for (const id of ids)
     await call(store, 'lb', 'checkout/cart/cart', { auth, body: { product_id: id, quantity: 1 } });
   return { email, auth };
 }

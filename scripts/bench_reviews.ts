@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { launchFreshProfile } from '../e2e/browser';
 import type { StoreServer } from '../server/src/app';
+import { median, signedInPhone } from './bench_phone';
 
 // Figures of the review pages on the production web build: opening a product's review list to
 // its first cards, and sending a review with five photos of about 300 KB beside one without.
@@ -11,12 +11,6 @@ import type { StoreServer } from '../server/src/app';
 const RUNS = 5;
 const HERO = 1901;
 const PHOTO_BYTES = 300 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** A photo the store takes as a JPEG (its first bytes), the rest of it noise that does not shrink. */
 function photo(n: number): { name: string; mimeType: string; buffer: Buffer } {
@@ -26,16 +20,6 @@ function photo(n: number): { name: string; mimeType: string; buffer: Buffer } {
     mimeType: 'image/jpeg',
     buffer: Buffer.concat([head, randomBytes(PHOTO_BYTES - head.length)]),
   };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'My Account' }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const form = page.getByTestId('login-page');
-  await form.getByLabel('Email').fill('customer@example.com');
-  await form.getByLabel('Password', { exact: true }).fill('secret123');
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await form.waitFor({ state: 'detached', timeout: 60000 });
 }
 
 async function sendReview(page: Page, photos: number): Promise<number> {
@@ -61,13 +45,7 @@ async function sendReview(page: Page, photos: number): Promise<number> {
 }
 
 export async function reviewsBench(store: StoreServer): Promise<void> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(store.url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await signIn(page);
+  await signedInPhone(store.url, 'customer@example.com', 'LB', async (page) => {
     // the product opened by its link, as a returning customer
     await page.goto(`${store.url}/product/${HERO}`);
     const product = page.getByTestId('product-page').last();
@@ -97,7 +75,5 @@ export async function reviewsBench(store: StoreServer): Promise<void> {
     console.log(
       `Reviews: "Submit Review" to the form closed, median ${median(withPhotos)} ms with five photos of ${PHOTO_BYTES / 1024} KB (${withPhotos.join(', ')}), ${median(plain)} ms without photos (${plain.join(', ')})`,
     );
-  } finally {
-    await close();
-  }
+  });
 }

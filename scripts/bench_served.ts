@@ -193,11 +193,19 @@ export async function startFigures(
 }
 
 /** The demo store alone in its own process, as `npm run store` starts it (no test hooks). */
-async function storeProcess(): Promise<{ url: string; pid: number; stop: () => void }> {
-  const child = spawn('npx', ['tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', WEB_ROOT: path.join(__dirname, '..', 'dist') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+async function storeProcess(): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
+  // Node itself with tsx's loader, not npx: npx passes no signal on to the store it starts, so
+  // stopping npx left the store serving and its stdout pipe kept this process from exiting.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', WEB_ROOT: path.join(__dirname, '..', 'dist') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -207,11 +215,17 @@ async function storeProcess(): Promise<{ url: string; pid: number; stop: () => v
     });
     child.on('exit', (code) => reject(new Error(`the store stopped (${code})`)));
   });
-  // npx starts tsx, which starts node: the store is the youngest process of the tree
-  return { url, pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const late = setTimeout(() => child.kill('SIGKILL'), 10000);
+    await exited;
+    clearTimeout(late);
+  };
+  return { url, pid: child.pid ?? 0, stop };
 }
 
-/** Resident memory of a process and its children (npx, tsx, node), in bytes. */
+/** Resident memory of a process and its children (the store's esbuild service), in bytes. */
 function residentBytes(pid: number): number {
   const pids = [pid];
   for (let i = 0; i < pids.length; i++) {
@@ -296,6 +310,6 @@ export async function storeLoadFigures(): Promise<void> {
       );
     }
   } finally {
-    store.stop();
+    await store.stop();
   }
 }

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { launchFreshProfile } from '../e2e/browser';
+import { list, median, signedInPhone } from './bench_phone';
 
 // Figures of the wishlist pages and the driver's lists on the production web build: a signed-in
 // returning phone opens them from the account tab, as a person does.
 
 const RUNS = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const list = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function heap(page: Page): Promise<number> {
@@ -24,31 +17,11 @@ async function heap(page: Page): Promise<number> {
 }
 
 /** A returning phone in Lebanon, signed in on its own token, on the account tab. */
-async function signedIn<T>(
-  url: string,
-  email: string,
-  run: (page: Page) => Promise<T>,
-): Promise<T> {
-  const { context, close } = await launchFreshProfile();
-  try {
-    await context.addInitScript(() => localStorage.setItem('pref:Location', JSON.stringify('LB')));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole('tab', { name: 'Cart' }).waitFor({ timeout: 60000 });
-    await page.evaluate(async (who) => {
-      const clientToken = localStorage.getItem('secret:refreshToken') ?? '';
-      await fetch('/lb/v2/index.php?route=account/login/login', {
-        method: 'POST',
-        headers: { Authorization: clientToken, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: who, password: 'secret123' }),
-      });
-    }, email);
-    await page.reload();
+function signedIn<T>(url: string, email: string, run: (page: Page) => Promise<T>): Promise<T> {
+  return signedInPhone(url, email, 'LB', async (page) => {
     await page.getByRole('tab', { name: 'My Account' }).click();
-    return await run(page);
-  } finally {
-    await close();
-  }
+    return run(page);
+  });
 }
 
 /** From the Wishlist tile to the Default grid drawn, `RUNS` times. */

@@ -25,15 +25,24 @@ export interface WebPolicy {
 }
 
 /**
- * What the page may do: scripts and styles from its own origin only, images and requests to the
- * store's hosts, and no framing by any other page.
+ * The one inline style the app writes: expo-image's web view puts its transition rules into a
+ * <style> element of fixed text when its module loads (expo-image 56.0.13). Without its hash
+ * the browser refuses that element at every start, logging the refusal. A new version whose
+ * text differs is refused again; the served journey then fails and the browser's message names
+ * the new hash.
+ */
+const INLINE_STYLE_HASHES = ["'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='"];
+
+/**
+ * What the page may do: scripts and styles from its own origin only (and the inline style
+ * above), images and requests to the store's hosts, and no framing by any other page.
  */
 export function contentSecurityPolicy(policy: WebPolicy): string {
   const store = [...new Set(policy.storeOrigins())].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...INLINE_STYLE_HASHES].join(' '),
     `img-src 'self' data: blob: ${store}`.trim(),
     `connect-src 'self' ${store}`.trim(),
     "font-src 'self'",

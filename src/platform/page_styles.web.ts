@@ -1,6 +1,7 @@
-// The page's policy takes styles from the app's own files only, so a <style> element that a
-// library writes into the page (the image view does) is not applied. Its rules come from our
-// own bundle, so they are applied through the style sheet API instead.
+// The page's policy takes styles from the app's own files only (and the image view's fixed
+// inline rules, by their hash), so a <style> element that a library writes into the page (the
+// font loader does, for a page's own fonts) is not applied. Its rules come from our own bundle,
+// so they are applied through the style sheet API instead.
 
 function adopt(element: HTMLStyleElement): void {
   // applied already (no policy in force), or nothing in it
