@@ -62,6 +62,15 @@ test('the plain build runs under its policy, compressed, and carries no test bri
     false,
   );
   expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
+  // what the lazy pages share is not loaded at start; it comes with the first of them
+  const shared = (url: string) => url.includes('/__common-');
+  expect([...encodings.keys()].some(shared)).toBe(false);
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page
+    .getByTestId('categories-screen')
+    .getByRole('link', { name: 'Smartphones' })
+    .waitFor({ timeout: 60000 });
+  expect([...encodings.keys()].some(shared)).toBe(true);
   // the one thing the policy stops is a library's inline style element, whose rules the app
   // applies itself; no script and no other style is refused
   const violations = await page.evaluate(

@@ -497,6 +497,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const [isScrolled, setIsScrolled] = useState(false);
   const scrolledRef = useRef(false);
   const [isScrolling, setIsScrolling] = useState(false);
+  // Until the customer first scrolls, the list draws the screen and one more below it (the
+  // blocks further down and their pictures wait); from then on three screens ahead, for a
+  // quick thumb.
+  const [scrolledOnce, setScrolledOnce] = useState(false);
   const [showFloatingEntry, setShowFloatingEntry] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -634,7 +638,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           onLayout={paged.onLayout}
           initialNumToRender={3}
           maxToRenderPerBatch={3}
-          windowSize={7}
+          windowSize={scrolledOnce ? 7 : 3}
           removeClippedSubviews={Platform.OS !== 'web'}
           scrollEventThrottle={32}
           onScroll={(e) => {
@@ -653,6 +657,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
             if (!scrolling.current) {
               scrolling.current = true;
               setIsScrolling(true);
+              setScrolledOnce(true);
             }
             if (scrollEnd.current) clearTimeout(scrollEnd.current);
             scrollEnd.current = setTimeout(() => {
