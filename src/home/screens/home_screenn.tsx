@@ -636,7 +636,8 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           onEndReached={paged.onEndReached}
           onEndReachedThreshold={paged.onEndReachedThreshold}
           onLayout={paged.onLayout}
-          initialNumToRender={3}
+          // the top block first; the list adds the rest in its next batches, after that paint
+          initialNumToRender={1}
           maxToRenderPerBatch={3}
           windowSize={scrolledOnce ? 7 : 3}
           removeClippedSubviews={Platform.OS !== 'web'}
