@@ -57,6 +57,15 @@ test('the plain build runs under its policy, compressed, and carries no test bri
   expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
   // the start asks for nothing the policy refuses
   expect(refusals).toEqual([]);
+  // what the lazy pages share is not loaded at start; it comes with the first of them
+  const shared = (url: string) => url.includes('/__common-');
+  expect([...encodings.keys()].some(shared)).toBe(false);
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page
+    .getByTestId('categories-screen')
+    .getByRole('link', { name: 'Smartphones' })
+    .waitFor({ timeout: 60000 });
+  expect([...encodings.keys()].some(shared)).toBe(true);
   await context.close();
 });
 

@@ -14,6 +14,17 @@ import type { ChangeNotifier } from './change_notifier';
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 type Factory = () => ChangeNotifier;
 
+/**
+ * Holders that only pages off the start path use: each holder's own module names its factory
+ * when it loads (with the first of those pages), so the start carries neither. Every registry
+ * makes them at their first lookup, like the registered ones.
+ */
+const madeOnUse = new Map<HolderClass<ChangeNotifier>, Factory>();
+
+export function holderOnUse<T extends ChangeNotifier>(cls: HolderClass<T>, factory: () => T): void {
+  madeOnUse.set(cls, factory);
+}
+
 export class ProviderRegistry {
   private factories = new Map<HolderClass<ChangeNotifier>, Factory>();
   private instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
@@ -53,7 +64,7 @@ export class ProviderRegistry {
     const cls = this.keyOf(wanted);
     let holder = this.instances.get(cls);
     if (!holder) {
-      const factory = this.factories.get(cls);
+      const factory = this.factories.get(cls) ?? madeOnUse.get(cls);
       if (!factory) throw new Error(`${wanted.name} is not registered`);
       holder = factory();
       this.instances.set(cls, holder);

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { ProductQuickLookPage } from '../product/components/product_quick_look';
 import { CustomDialogPage, GeneralDialogPage } from '../core/dialogs';
 import { BottomSheetPage } from '../core/sheets';
 import type { PageName, RootStackParamList } from '../core/routes';
@@ -44,7 +43,11 @@ export const pageTable: PageTable = {
   CountrySheet: { eager: CountrySheet, overlay: true, gestureEnabled: false },
   CustomDialog: { eager: CustomDialogPage, overlay: true },
   GeneralDialog: { eager: GeneralDialogPage, overlay: true },
-  ProductQuickLook: { eager: ProductQuickLookPage, overlay: true },
+  ProductQuickLook: {
+    lazy: () =>
+      import('../product/components/product_quick_look').then((m) => m.ProductQuickLookPage),
+    overlay: true,
+  },
   BottomSheet: { eager: BottomSheetPage, overlay: true },
   MyCartScreen: {
     lazy: () => import('../cart/screens/my_cart_screen').then((m) => m.MyCartScreen),

@@ -1,9 +1,13 @@
 import { UserProvider, UserStatus } from '../account/providers/user_provider';
+import { OrderProvider } from '../cart/providers/order_provider';
+import { FlashSaleProvider } from '../catalog/providers/flash_sale_provider';
 import { ChangeNotifier } from '../core/change_notifier';
 import { preferences } from '../core/preferences';
-import { setAppRegistry } from '../core/provider_registry';
+import { setAppRegistry, type HolderClass } from '../core/provider_registry';
 import { demoStore, freshApp, type StoreServer } from '../core/testing/demo_store';
+import { DriverProvider } from '../driver/providers/driver_provider';
 import { HomeProviderr } from '../home/providers/home_providerr';
+import { ViewAllProvider } from '../home/providers/view_all_provider';
 import { crashReporter } from '../platform/crash_reports';
 import { push } from '../platform/push';
 import { changeCountry, chooseCountry } from './country_sheet';
@@ -89,10 +93,9 @@ test('framework errors go to the crash reporter unless they are about an image',
   expect(crashReporter.reports.slice(before)).toEqual(['TypeError: undefined is not a function']);
 });
 
-test('the thirteen holders are registered in order, and only the sign-in holder asks the store when made', () => {
+test('the start’s holders are registered in order, and only the sign-in holder asks the store when made', () => {
   const registry = registerHolders();
   expect(registry.registered.map((c) => c.name)).toEqual([
-    'ViewAllProvider',
     'HomeProviderr',
     'UserProvider',
     'ProductProvider',
@@ -100,16 +103,33 @@ test('the thirteen holders are registered in order, and only the sign-in holder 
     'WishlistProviderN',
     'CartProvider',
     'WishlistProvider',
-    'OrderProvider',
     'AppProvider',
-    'FlashSaleProvider',
-    'DriverProvider',
     'ProductViewProvider',
   ]);
   expect(registry.registered.some((c) => registry.isCreated(c))).toBe(false);
   const app = registry.get(AppProvider);
   expect(registry.get(AppProvider)).toBe(app);
   expect(app).toBeInstanceOf(ChangeNotifier);
+});
+
+test('the holders of pages off the start are made at their first lookup, once per registry', () => {
+  const registry = registerHolders();
+  const other = registerHolders();
+  const madeOnUse: HolderClass<ChangeNotifier>[] = [
+    OrderProvider,
+    FlashSaleProvider,
+    DriverProvider,
+    ViewAllProvider,
+  ];
+  for (const cls of madeOnUse) {
+    expect(registry.isCreated(cls)).toBe(false);
+    const holder = registry.get(cls);
+    expect(holder).toBeInstanceOf(cls);
+    expect(registry.get(cls)).toBe(holder);
+    expect(registry.peek(cls)).toBe(holder);
+    expect(other.peek(cls)).toBeNull();
+    expect(other.get(cls)).not.toBe(holder);
+  }
 });
 
 describe('the country switch', () => {

@@ -2,6 +2,7 @@ import type { AddressModel } from '../../account/models/address_model';
 import type { UserModel } from '../../account/models/user_model';
 import { AnalyticsBase } from '../../core/analytics_base';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { holderOnUse } from '../../core/provider_registry';
 import { isMap, type JsonMap } from '../../core/json_read';
 import type { ItemModel } from '../models/cart_model';
 import {
@@ -377,3 +378,5 @@ export class OrderProvider extends ChangeNotifier {
     return this.service.fetchOrderDetails(orderId);
   }
 }
+
+holderOnUse(OrderProvider, () => new OrderProvider());

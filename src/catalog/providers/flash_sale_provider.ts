@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { holderOnUse } from '../../core/provider_registry';
 import { ErrorsModel } from '../../core/errors_model';
 import {
   appendEach,
@@ -194,3 +195,5 @@ export class FlashSaleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+holderOnUse(FlashSaleProvider, () => new FlashSaleProvider());

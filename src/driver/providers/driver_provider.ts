@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change_notifier';
+import { holderOnUse } from '../../core/provider_registry';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { asMap, requireList, type JsonMap } from '../../core/json_read';
 import { OrderByStatusModel } from '../models/order_details_model';
@@ -191,3 +192,5 @@ export class DriverProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+holderOnUse(DriverProvider, () => new DriverProvider());

@@ -10,12 +10,11 @@ import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel } from '../../core/models/product_model';
 import { tryHolder } from '../../core/provider_registry';
 import { Text } from '../../core/text';
-import { addToCart } from '../../product/add_to_cart';
 import { useAppTheme } from '../../core/theme';
 import { AppProvider } from '../../shell/providers/app_provider';
 import { openProduct } from './product_parts';
 import { ColourCount, OutOfStock, useCardCarousel } from './product_widget';
-import type { AddToCart } from './product_widget_list_view';
+import { addToCartOnUse, type AddToCart } from './product_widget_list_view';
 
 // The grid card of the bought-before list: the product's pictures, brand and name, and an
 // "ADD TO CART" button to order it again in one tap. No price, rating or badges.
@@ -33,7 +32,7 @@ export function markWishlisted(product: ProductModel): void {
 
 export function BuyAgainProduct({
   product,
-  onAddToCart = addToCart,
+  onAddToCart = addToCartOnUse,
 }: {
   product: ProductModel;
   onAddToCart?: AddToCart;

@@ -16,7 +16,6 @@ import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { BannerHandling } from '../../core/components/banner_event';
 import { counterWidget } from '../../core/components/counter_widget';
-import { showProductPreview } from '../../product/components/product_quick_look';
 import { decodeHtml } from '../../core/html_entities';
 import type { ProductModel } from '../../core/models/product_model';
 import { useWatch } from '../../core/provider_registry';
@@ -187,13 +186,18 @@ function NormalProduct({
   const longPressed = useRef(false);
   const quickLook = () => {
     longPressed.current = true;
-    showProductPreview(
-      product.images,
-      product.productId,
-      product.productLink,
-      analytics.sourceType,
-      analytics.sourceTypeId,
-    ).catch(() => undefined);
+    // the quick look's code loads on its first long press
+    import('../../product/components/product_quick_look')
+      .then(({ showProductPreview }) =>
+        showProductPreview(
+          product.images,
+          product.productId,
+          product.productLink,
+          analytics.sourceType,
+          analytics.sourceTypeId,
+        ),
+      )
+      .catch(() => undefined);
   };
 
   return (

@@ -8,7 +8,6 @@ import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
 import type { ProductModel } from '../../core/models/product_model';
 import { Text } from '../../core/text';
-import { addToCart } from '../../product/add_to_cart';
 import { useAppTheme } from '../../core/theme';
 import { DeliveryBadge, PriceLines, ratingText, StoreImage } from './product_parts';
 
@@ -20,6 +19,10 @@ const PRICE_SIZES = { price: 16, special: 16, struck: 12, saving: 12 };
 
 /** Adds one unit to the cart: the quick add, unless a host passes its own. */
 export type AddToCart = (product: ProductModel, option: ItemOptionModel) => void | Promise<void>;
+
+/** The cards' quick add, its code (and its sheets') loaded with the first tap. */
+export const addToCartOnUse: AddToCart = (product, option) =>
+  import('../../product/add_to_cart').then(({ addToCart }) => addToCart(product, option));
 
 function Stars({ rating }: { rating: number }) {
   return (
@@ -59,7 +62,7 @@ export function rowImage(product: ProductModel): string | null {
 export function ProductWidgetListView({
   product,
   showCartButton,
-  onAddToCart = addToCart,
+  onAddToCart = addToCartOnUse,
   titleInset = 0,
 }: {
   product: ProductModel;

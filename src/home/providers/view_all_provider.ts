@@ -1,6 +1,7 @@
 import type { AnalyticsModel } from '../../core/analytics_model';
 import { sendToMarketingAnalytics } from '../../core/analytics_base';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { holderOnUse } from '../../core/provider_registry';
 import { ErrorsModel, failureDescription } from '../../core/errors_model';
 import { isMap, listOr, parseIntText, ReadFailure, type JsonMap } from '../../core/json_read';
 import { CustomWidgetModell, MetaModel } from '../../core/models/custom_widget_modell';
@@ -473,3 +474,5 @@ export class ViewAllProvider extends ChangeNotifier {
 function joinIds(group: string, ids: readonly number[]): string {
   return ids.map(String).join(group === PRICE_GROUP ? '-' : ',');
 }
+
+holderOnUse(ViewAllProvider, () => ViewAllProvider.empty());

@@ -497,6 +497,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const [isScrolled, setIsScrolled] = useState(false);
   const scrolledRef = useRef(false);
   const [isScrolling, setIsScrolling] = useState(false);
+  // Until the customer first scrolls, the list draws the screen and one more below it (the
+  // blocks further down and their pictures wait); from then on three screens ahead, for a
+  // quick thumb.
+  const [scrolledOnce, setScrolledOnce] = useState(false);
   const [showFloatingEntry, setShowFloatingEntry] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -632,9 +636,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           onEndReached={paged.onEndReached}
           onEndReachedThreshold={paged.onEndReachedThreshold}
           onLayout={paged.onLayout}
-          initialNumToRender={3}
+          // the top block first; the list adds the rest in its next batches, after that paint
+          initialNumToRender={1}
           maxToRenderPerBatch={3}
-          windowSize={7}
+          windowSize={scrolledOnce ? 7 : 3}
           removeClippedSubviews={Platform.OS !== 'web'}
           scrollEventThrottle={32}
           onScroll={(e) => {
@@ -653,6 +658,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
             if (!scrolling.current) {
               scrolling.current = true;
               setIsScrolling(true);
+              setScrolledOnce(true);
             }
             if (scrollEnd.current) clearTimeout(scrollEnd.current);
             scrollEnd.current = setTimeout(() => {
