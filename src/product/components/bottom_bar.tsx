@@ -51,9 +51,9 @@ export function QuantityStrip({
         {Array.from({ length: MAX_QUANTITY }, (_, i) => i + 1).map((n) => (
           <Pressable
             key={n}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`Quantity ${n}`}
-            accessibilityState={{ selected: n === quantity }}
+            aria-checked={n === quantity}
             onPress={() => onPick(n)}
             style={[styles.tile, n === quantity && styles.tileChosen]}
           >

@@ -155,9 +155,9 @@ function ValueChoices({
         return (
           <Pressable
             key={value.productOptionValueId}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${decodeHtml(product.name)} ${value.name}`}
-            accessibilityState={{ disabled: !available, selected: chosen }}
+            aria-checked={chosen}
             disabled={!available}
             onPress={() => {
               product.itemOption = new ItemOptionModel(

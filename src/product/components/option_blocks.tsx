@@ -116,9 +116,12 @@ function Chip({
   };
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={value.name}
-      accessibilityState={{ selected: look.chosen, disabled: !look.available }}
+      aria-checked={look.chosen}
+      // a sold-out chip still answers a tap (with why it cannot be chosen), so only phones read it
+      // as unavailable: the web's pressable takes aria-disabled from `disabled` alone
+      accessibilityState={{ disabled: !look.available }}
       onPress={onPress}
       testID={`chip-${look.kind}`}
       style={[

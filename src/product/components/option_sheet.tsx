@@ -65,9 +65,9 @@ function ValueRow({
         return (
           <Pressable
             key={value.productOptionValueId}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={value.name}
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             onPress={() =>
               onChoose(
                 new ItemOptionModel(

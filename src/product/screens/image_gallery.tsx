@@ -162,9 +162,9 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
           showsHorizontalScrollIndicator={false}
           renderItem={({ item, index: i }) => (
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Show picture ${i + 1}`}
-              accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               onPress={() => jump(i)}
               style={[
                 styles.thumb,
