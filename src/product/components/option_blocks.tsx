@@ -188,7 +188,7 @@ export function OptionBlock({
         )}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={option.name}>
           {option.values.map((value) => (
             <Chip
               key={value.productOptionValueId}

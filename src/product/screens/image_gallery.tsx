@@ -153,6 +153,7 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
         />
         <FlatList
           ref={strip}
+          accessibilityRole="tablist"
           data={images}
           horizontal
           bounces={false}
