@@ -192,6 +192,10 @@ test('the product page: chips, the size guide, QTY 3 and the added-to-cart sheet
   await colour.getByRole('radio', { name: 'Blue' }).click();
   await page.getByText('This option is not in stock').waitFor();
   await page.getByLabel('Alert').click();
+  // Space ticks a chip, as it does any radio
+  await colour.getByRole('radio', { name: '128GB' }).focus();
+  await page.keyboard.press(' ');
+  await colour.getByRole('radio', { name: '128GB', checked: true }).waitFor();
   await colour.getByRole('radio', { name: 'Red' }).click();
   await view.getByText('color : Red').waitFor();
   await colour.getByRole('radio', { name: 'Red', checked: true }).waitFor();

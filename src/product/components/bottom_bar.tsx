@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { pressedByKeys } from '../../core/keyboard';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { QUANTITY_STRIP_HEIGHT } from '../screens/product_details_state';
@@ -55,6 +56,7 @@ export function QuantityStrip({
             accessibilityLabel={`Quantity ${n}`}
             aria-checked={n === quantity}
             onPress={() => onPick(n)}
+            {...pressedByKeys(() => onPick(n), 'choice')}
             style={[styles.tile, n === quantity && styles.tileChosen]}
           >
             <Text style={styles.tileText}>{String(n)}</Text>

@@ -5,6 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { colors } from '../../core/colors';
 import { generalDialog, warningIcon } from '../../core/dialogs';
 import { imageAsset } from '../../core/icon_assets';
+import { pressedByKeys } from '../../core/keyboard';
 import type { ItemOptionModel } from '../../core/models/item_option_model';
 import type { OptionValueModel, ProductOptionModel } from '../../core/models/product_model';
 import { Text } from '../../core/text';
@@ -123,6 +124,7 @@ function Chip({
       // as unavailable: the web's pressable takes aria-disabled from `disabled` alone
       accessibilityState={{ disabled: !look.available }}
       onPress={onPress}
+      {...pressedByKeys(onPress, 'choice')}
       testID={`chip-${look.kind}`}
       style={[
         styles.chip,

@@ -8,6 +8,7 @@ import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { decodeHtml } from '../../core/html_entities';
+import { pressedByKeys } from '../../core/keyboard';
 import type {
   OptionValueModel,
   ProductModel,
@@ -68,17 +69,8 @@ function ValueRow({
             accessibilityRole="radio"
             accessibilityLabel={value.name}
             aria-checked={chosen}
-            onPress={() =>
-              onChoose(
-                new ItemOptionModel(
-                  option.productOptionId,
-                  value.productOptionValueId,
-                  '',
-                  option.name,
-                  '',
-                ),
-              )
-            }
+            onPress={() => onChoose(valueChoice(option, value))}
+            {...pressedByKeys(() => onChoose(valueChoice(option, value)), 'choice')}
             style={[
               styles.value,
               { height: rowHeight, borderColor: chosen ? colors.blueAccent : GREY_FRAME },
@@ -215,3 +207,13 @@ const styles = StyleSheet.create({
   valueName: { fontSize: 10 },
   footer: { paddingVertical: 12, alignItems: 'center' },
 });
+
+function valueChoice(option: ProductOptionModel, value: OptionValueModel): ItemOptionModel {
+  return new ItemOptionModel(
+    option.productOptionId,
+    value.productOptionValueId,
+    '',
+    option.name,
+    '',
+  );
+}
