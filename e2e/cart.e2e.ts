@@ -138,7 +138,7 @@ test('the option sheet of a card adds the chosen value', async () => {
   const options = page.getByTestId('option-sheet');
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByText('Color not selected').waitFor();
-  await options.getByRole('button', { name: 'Green' }).click();
+  await options.getByRole('radio', { name: 'Green' }).click();
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByTestId('success-sheet').getByText('Added to cart').waitFor();
   const added = journey.store
@@ -184,11 +184,17 @@ test('the product page: chips, the size guide, QTY 3 and the added-to-cart sheet
   ).toEqual(['128GB', 'Vintage style']);
 
   await pause(page);
-  await colour.getByRole('button', { name: 'Blue' }).click();
+  // a screen reader hears each chip as a radio, the chosen one checked
+  await colour.getByRole('radio', { name: 'Blue' }).click();
   await page.getByText('This option is not in stock').waitFor();
   await page.getByLabel('Alert').click();
-  await colour.getByRole('button', { name: 'Red' }).click();
+  // Space ticks a chip, as it does any radio
+  await colour.getByRole('radio', { name: '128GB' }).focus();
+  await page.keyboard.press(' ');
+  await colour.getByRole('radio', { name: '128GB', checked: true }).waitFor();
+  await colour.getByRole('radio', { name: 'Red' }).click();
   await view.getByText('color : Red').waitFor();
+  await colour.getByRole('radio', { name: 'Red', checked: true }).waitFor();
   await view.getByText('Size : Red').waitFor();
   // the gallery turned to Red's own picture, after the main picture and two more views
   await view.getByLabel(/^Page 4 of /).waitFor();
@@ -203,9 +209,9 @@ test('the product page: chips, the size guide, QTY 3 and the added-to-cart sheet
   await view.getByRole('button', { name: 'QTY 1' }).click();
   const strip = view.getByTestId('quantity-strip');
   for (const n of [1, 15]) {
-    await strip.getByRole('button', { name: `Quantity ${n}`, exact: true }).waitFor();
+    await strip.getByRole('radio', { name: `Quantity ${n}`, exact: true }).waitFor();
   }
-  await strip.getByRole('button', { name: 'Quantity 3', exact: true }).click();
+  await strip.getByRole('radio', { name: 'Quantity 3', exact: true }).click();
   await view.getByRole('button', { name: 'QTY 3' }).waitFor();
 
   const from = journey.store.requests().length;
@@ -246,7 +252,7 @@ test("ADD TO CART's decisions: one value chosen for the customer, the option she
   await options.getByText('Select color').waitFor();
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByText('color not selected').waitFor();
-  await options.getByRole('button', { name: 'Red' }).click();
+  await options.getByRole('radio', { name: 'Red' }).click();
   await options.getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByTestId('success-sheet').getByText('Added to cart').waitFor();
   await page.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
@@ -267,7 +273,7 @@ test("ADD TO CART's decisions: one value chosen for the customer, the option she
 test('a refused add says why; with the cart route failing, the cart says so', async () => {
   const page = await phone(false);
   const view = await openProduct(page, 'twoRequired');
-  await view.getByTestId('option-block').first().getByRole('button', { name: 'Red' }).click();
+  await view.getByTestId('option-block').first().getByRole('radio', { name: 'Red' }).click();
   await view.getByRole('button', { name: 'ADD TO CART' }).click();
   await page
     .getByText(
@@ -289,7 +295,7 @@ test('a refused add says why; with the cart route failing, the cart says so', as
 test("a same-series choice sends the sibling without the first product's option", async () => {
   const page = await phone(false);
   const view = await openProduct(page, 'chips');
-  await view.getByTestId('option-block').first().getByRole('button', { name: 'Red' }).click();
+  await view.getByTestId('option-block').first().getByRole('radio', { name: 'Red' }).click();
   await view.getByText('color : Red').waitFor();
   await view.getByTestId('same-series').getByRole('button', { name: 'Plain' }).click();
   await view.getByText('Spring Water Pack').first().waitFor();
@@ -321,7 +327,7 @@ test('bundles: the tiles, a choice for each product with options, and the one th
   expect(addsSince(from)).toEqual([]);
   await page.getByLabel('Alert').click();
 
-  await sheet.getByRole('button', { name: 'Bulb Trio Warm' }).click();
+  await sheet.getByRole('radio', { name: 'Bulb Trio Warm' }).click();
   await sheet.getByRole('button', { name: 'ADD TO CART' }).click();
   // the lamp and the bulbs go in; the sold-out base is refused, and the strip says so
   await page.getByText('This product is out of stock').waitFor();

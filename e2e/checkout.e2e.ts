@@ -138,6 +138,8 @@ test('the cart: lines, stock limit, every removal, the wishlist, the badge and t
   journey.store.setFault('checkout/cart/cart', { kind: '500', times: 1 });
   await openCart(page);
   await cartPage(page).getByText('Something went wrong!').waitFor();
+  // and no "0 items" for a cart it could not read
+  expect(await cartPage(page).getByTestId('cart-line-count').count()).toBe(0);
   await cartPage(page)
     .getByRole('button', { name: /Try Again/ })
     .click();

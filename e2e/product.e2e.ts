@@ -196,8 +196,9 @@ describe('opening and the gallery', () => {
       expect(Math.round((await photo.boundingBox())?.width ?? 0)).toBe(Math.round(before.width)),
     );
     await pause(page);
-    await viewer.getByRole('button', { name: 'Show picture 3' }).click();
+    await viewer.getByRole('tab', { name: 'Show picture 3' }).click();
     await viewer.getByText(`3 of ${pictures}`).waitFor();
+    await viewer.getByRole('tab', { name: 'Show picture 3', selected: true }).waitFor();
     await viewer.getByRole('button', { name: 'Cancel' }).click();
     await viewer.waitFor({ state: 'detached' });
     // the viewer also closes by a drag downwards
@@ -335,7 +336,7 @@ describe('reviews and the seller', () => {
     await pause(page);
     await summary.getByRole('button', { name: 'Helpful (4)' }).click();
     await summary.getByText('Thanks for voting!').waitFor();
-    await summary.getByRole('button', { name: 'Helpful, voted (5)' }).click();
+    await summary.getByRole('button', { name: 'Helpful, voted (5)', pressed: true }).click();
     await summary.getByRole('button', { name: 'Helpful (4)' }).waitFor();
     expect(await summary.getByText('Thanks for voting!').count()).toBe(0);
 

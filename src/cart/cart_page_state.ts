@@ -53,6 +53,8 @@ export interface CartPageHolders {
 
 export class CartPageState {
   loading = true;
+  /** a load of this page succeeded: the count and the sub-total are the store's */
+  loaded = false;
   checkoutBusy = false;
   shownSubTotal = 0;
   disposed = false;
@@ -105,6 +107,7 @@ export class CartPageState {
   /** Badge and sub-total from the cart just loaded; a failed load leaves both as they are. */
   private takeLoaded(): void {
     if (this.cart.loadFailed) return;
+    this.loaded = true;
     this.app.cartCount = this.cart.cart.totalProductCount;
     this.shownSubTotal =
       this.app.country === 0 ? this.cart.cart.subTotal : this.cart.cart.subTotalLocal;

@@ -155,7 +155,7 @@ function CountryChoice({ close }: { close: (country?: number) => void }) {
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={row.name}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => close(row.country)}
               style={styles.countryRow}
             >

@@ -210,7 +210,7 @@ export function WideButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.wide, { backgroundColor: color }, style]}
     >

@@ -216,7 +216,7 @@ export function AuthButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: valid ? BUTTON_BLUE : BUTTON_GREY }]}
     >

@@ -69,7 +69,7 @@ function SheetBody({
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={item.name}
-              accessibilityState={{ checked: item.chosen }}
+              aria-checked={item.chosen}
               onPress={() => {
                 item.choose();
                 close();

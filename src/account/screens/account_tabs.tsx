@@ -369,7 +369,7 @@ export function WishlistNRecentViewed({ width }: { width: number }) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.stripHeader, { borderBottomColor: selected ? theme.text : 'transparent' }]}
     >

@@ -158,7 +158,7 @@ export function OTPScreen({ phone, addressId }: { phone: string; addressId: numb
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canResend }}
+          aria-disabled={!canResend}
           onPress={() => void resend()}
           style={styles.resend}
         >
@@ -169,7 +169,7 @@ export function OTPScreen({ phone, addressId }: { phone: string; addressId: numb
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="VERIFY NOW"
-          accessibilityState={{ busy: verifying }}
+          aria-busy={verifying}
           onPress={() => void verifyCode(code)}
           style={styles.verify}
         >

@@ -45,7 +45,7 @@ export function ThemeWidget({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.theme, selected && styles.themeSelected]}
     >
@@ -227,7 +227,7 @@ export function Settings() {
               key={label}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: app.dataCollection === value }}
+              aria-checked={app.dataCollection === value}
               onPress={() => chooseDataCollection(value)}
               style={styles.radioRow}
             >

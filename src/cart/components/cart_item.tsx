@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { useAppWindow } from '../../core/app_window';
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { SvgThemeIcon } from '../../core/components/svg_theme_icon';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
@@ -96,14 +97,13 @@ export const CartItem = memo(function CartItem({
         accessibilityRole="checkbox"
         accessibilityLabel={name}
         aria-checked={selected}
-        accessibilityState={{ checked: selected }}
         onPress={actions.toggleSelection}
         onLongPress={actions.toggleSelectMode}
         style={[styles.row, faded]}
         testID="cart-line"
       >
         <View style={[styles.box, selected && styles.boxTicked]}>
-          {selected && <Text style={styles.tick}>✓</Text>}
+          {selected && <AssetIcon name="check.svg" size={14} color={colors.white} />}
         </View>
         <StoreImage uri={line.image} style={styles.image} fit="cover" />
         <View style={{ width: width / 2, paddingLeft: 10 }}>
@@ -224,5 +224,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.blueAccent, borderColor: colors.blueAccent },
-  tick: { color: colors.white, fontSize: 13, lineHeight: 15 },
 });

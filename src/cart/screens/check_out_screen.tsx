@@ -70,7 +70,6 @@ function CurrencySheet({
           <Pressable
             accessibilityRole="radio"
             aria-checked={current === c}
-            accessibilityState={{ checked: current === c }}
             accessibilityLabel={c}
             onPress={() => onPick(c)}
             style={styles.sheetRow}
@@ -254,7 +253,6 @@ export function CheckOutScreen() {
         <Pressable
           accessibilityRole="radio"
           aria-checked={orders.paymentMethodIndex === 0}
-          accessibilityState={{ checked: orders.paymentMethodIndex === 0 }}
           onPress={() => chooseMethod(0)}
           style={[styles.block, styles.methodRow]}
         >

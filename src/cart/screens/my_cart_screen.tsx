@@ -200,14 +200,19 @@ export function MyCartScreen() {
         <View
           style={[styles.panel, { backgroundColor: dark ? colors.darkBackground : colors.white }]}
         >
+          {/* "0 items $0.0" is no answer while the cart loads or after its load failed */}
           <View style={styles.summary}>
-            <Text
-              style={styles.summaryText}
-              testID="cart-line-count"
-            >{`${lines.length} items`}</Text>
-            <Text style={styles.summaryText} testID="cart-sub-total">
-              {subTotalText(page.shownSubTotal, app.country)}
-            </Text>
+            {page.loaded && !page.failed && (
+              <>
+                <Text
+                  style={styles.summaryText}
+                  testID="cart-line-count"
+                >{`${lines.length} items`}</Text>
+                <Text style={styles.summaryText} testID="cart-sub-total">
+                  {subTotalText(page.shownSubTotal, app.country)}
+                </Text>
+              </>
+            )}
           </View>
           <Pressable
             accessibilityRole="button"
@@ -252,7 +257,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 4,
   },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+    minHeight: 22,
+  },
   summaryText: { fontWeight: 'bold', fontSize: 18 },
   checkout: {
     height: 45,

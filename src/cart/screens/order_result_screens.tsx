@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { Page } from '../../core/components/page';
 import { imageAsset } from '../../core/icon_assets';
 import { pushAndRemoveUntil } from '../../core/navigation';
@@ -53,7 +54,7 @@ export function OrderFailedScreen() {
     <Page testID="order-failed-page">
       <View style={styles.centre}>
         <View style={styles.cancelMark} accessible={false}>
-          <Text style={styles.cancelGlyph}>✕</Text>
+          <AssetIcon name="close.svg" size={52} color={colors.brandRed} />
         </View>
         <Text style={styles.title}>Your order has been failed</Text>
         <View style={{ height: 30 }} />
@@ -89,5 +90,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  cancelGlyph: { color: colors.brandRed, fontSize: 52, lineHeight: 60 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { pressedByKeys } from '../../core/keyboard';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { QUANTITY_STRIP_HEIGHT } from '../screens/product_details_state';
@@ -51,10 +52,11 @@ export function QuantityStrip({
         {Array.from({ length: MAX_QUANTITY }, (_, i) => i + 1).map((n) => (
           <Pressable
             key={n}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`Quantity ${n}`}
-            accessibilityState={{ selected: n === quantity }}
+            aria-checked={n === quantity}
             onPress={() => onPick(n)}
+            {...pressedByKeys(() => onPick(n), 'choice')}
             style={[styles.tile, n === quantity && styles.tileChosen]}
           >
             <Text style={styles.tileText}>{String(n)}</Text>

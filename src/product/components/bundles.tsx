@@ -8,6 +8,7 @@ import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { CustomDivider } from '../../core/components/custom_divider';
 import { decodeHtml } from '../../core/html_entities';
+import { pressedByKeys } from '../../core/keyboard';
 import { parseNumText } from '../../core/json_read';
 import { ItemOptionModel } from '../../core/models/item_option_model';
 import type { ProductsBundleModel } from '../../core/models/product_extras';
@@ -152,23 +153,25 @@ function ValueChoices({
         const chosen =
           product.itemOption.productOptionId !== 0 &&
           product.itemOption.productOptionValueId === value.productOptionValueId;
+        const choose = () => {
+          product.itemOption = new ItemOptionModel(
+            option.productOptionId,
+            value.productOptionValueId,
+            '',
+            option.name,
+            '',
+          );
+          onChoose();
+        };
         return (
           <Pressable
             key={value.productOptionValueId}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${decodeHtml(product.name)} ${value.name}`}
-            accessibilityState={{ disabled: !available, selected: chosen }}
+            aria-checked={chosen}
             disabled={!available}
-            onPress={() => {
-              product.itemOption = new ItemOptionModel(
-                option.productOptionId,
-                value.productOptionValueId,
-                '',
-                option.name,
-                '',
-              );
-              onChoose();
-            }}
+            onPress={choose}
+            {...pressedByKeys(choose, 'choice')}
             style={[
               styles.choice,
               { borderColor: available && chosen ? colors.blueAccent : colors.grey },

@@ -5,6 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { colors } from '../../core/colors';
 import { generalDialog, warningIcon } from '../../core/dialogs';
 import { imageAsset } from '../../core/icon_assets';
+import { pressedByKeys } from '../../core/keyboard';
 import type { ItemOptionModel } from '../../core/models/item_option_model';
 import type { OptionValueModel, ProductOptionModel } from '../../core/models/product_model';
 import { Text } from '../../core/text';
@@ -116,10 +117,14 @@ function Chip({
   };
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={value.name}
-      accessibilityState={{ selected: look.chosen, disabled: !look.available }}
+      aria-checked={look.chosen}
+      // a sold-out chip still answers a tap (with why it cannot be chosen), so only phones read it
+      // as unavailable: the web's pressable takes aria-disabled from `disabled` alone
+      accessibilityState={{ disabled: !look.available }}
       onPress={onPress}
+      {...pressedByKeys(onPress, 'choice')}
       testID={`chip-${look.kind}`}
       style={[
         styles.chip,
@@ -185,7 +190,7 @@ export function OptionBlock({
         )}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={option.name}>
           {option.values.map((value) => (
             <Chip
               key={value.productOptionValueId}

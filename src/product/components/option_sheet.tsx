@@ -8,6 +8,7 @@ import { CartProvider } from '../../cart/providers/cart_provider';
 import { colors } from '../../core/colors';
 import { AssetIcon } from '../../core/components/asset_icon';
 import { decodeHtml } from '../../core/html_entities';
+import { pressedByKeys } from '../../core/keyboard';
 import type {
   OptionValueModel,
   ProductModel,
@@ -65,20 +66,11 @@ function ValueRow({
         return (
           <Pressable
             key={value.productOptionValueId}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={value.name}
-            accessibilityState={{ selected: chosen }}
-            onPress={() =>
-              onChoose(
-                new ItemOptionModel(
-                  option.productOptionId,
-                  value.productOptionValueId,
-                  '',
-                  option.name,
-                  '',
-                ),
-              )
-            }
+            aria-checked={chosen}
+            onPress={() => onChoose(valueChoice(option, value))}
+            {...pressedByKeys(() => onChoose(valueChoice(option, value)), 'choice')}
             style={[
               styles.value,
               { height: rowHeight, borderColor: chosen ? colors.blueAccent : GREY_FRAME },
@@ -215,3 +207,13 @@ const styles = StyleSheet.create({
   valueName: { fontSize: 10 },
   footer: { paddingVertical: 12, alignItems: 'center' },
 });
+
+function valueChoice(option: ProductOptionModel, value: OptionValueModel): ItemOptionModel {
+  return new ItemOptionModel(
+    option.productOptionId,
+    value.productOptionValueId,
+    '',
+    option.name,
+    '',
+  );
+}

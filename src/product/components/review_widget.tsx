@@ -116,7 +116,10 @@ export function ReviewWidget({
           accessibilityLabel={
             liked ? `Helpful, voted (${review.likes})` : `Helpful (${review.likes})`
           }
-          accessibilityState={{ selected: liked, busy: sending }}
+          // a toggle: the web reads aria-pressed, phones the selected state
+          accessibilityState={{ selected: liked }}
+          aria-pressed={liked}
+          aria-busy={sending}
           onPress={vote}
           disabled={sending}
           style={[

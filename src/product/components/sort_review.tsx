@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppWindow } from '../../core/app_window';
 
 import { colors } from '../../core/colors';
+import { AssetIcon } from '../../core/components/asset_icon';
 import type { FilterReview } from '../../core/models/product_reviews_model';
 import { showSheet } from '../../core/sheets';
 import { Text } from '../../core/text';
@@ -35,7 +36,7 @@ function SortReview({
         onPress={() => close()}
         style={styles.close}
       >
-        <Text style={styles.closeText}>✕</Text>
+        <AssetIcon name="close.svg" size={22} color={dark ? colors.white : colors.black} />
       </Pressable>
       {filters.map((filter, i) => {
         const selected = filter.text === chosen.text;
@@ -43,7 +44,6 @@ function SortReview({
           <Pressable
             key={`${i}-${filter.value}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
             aria-checked={selected}
             accessibilityLabel={filter.text}
             onPress={() => close(filter)}
@@ -58,7 +58,7 @@ function SortReview({
                   : { borderColor: dark ? colors.white : '#7F8398', borderWidth: 1 },
               ]}
             >
-              {selected && <Text style={styles.check}>✓</Text>}
+              {selected && <AssetIcon name="check.svg" size={14} color={colors.white} />}
             </View>
           </Pressable>
         );
@@ -96,7 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   mark: {
     width: 20,
@@ -106,5 +105,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markOn: { backgroundColor: colors.blueAccent },
-  check: { color: colors.white, fontSize: 13, lineHeight: 15, fontWeight: 'bold' },
 });

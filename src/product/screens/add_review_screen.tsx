@@ -7,6 +7,7 @@ import { useAppWindow } from '../../core/app_window';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { warningIcon } from '../../core/components/strip_icons';
@@ -109,9 +110,7 @@ function RatingBar({ rating, onRate }: { rating: number; onRate: (stars: number)
           onPress={() => onRate(star)}
           style={styles.star}
         >
-          <Text style={[styles.starText, { color: rating >= star ? AMBER : '#BDBDBD' }]}>
-            {rating >= star ? '★' : '☆'}
-          </Text>
+          <AssetIcon name="star.svg" size={30} color={rating >= star ? AMBER : '#BDBDBD'} />
         </Pressable>
       ))}
     </View>
@@ -322,7 +321,7 @@ export function AddReviewScreen({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Submit Review"
-                accessibilityState={{ busy: sending }}
+                aria-busy={sending}
                 disabled={sending}
                 onPress={submit}
                 style={styles.send}
@@ -349,7 +348,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: 'bold' },
   stars: { flexDirection: 'row' },
   star: { paddingHorizontal: 4 },
-  starText: { fontSize: 25, lineHeight: 30 },
   photoHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   photos: { height: 100 },
   upload: {

@@ -153,6 +153,7 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
         />
         <FlatList
           ref={strip}
+          accessibilityRole="tablist"
           data={images}
           horizontal
           bounces={false}
@@ -162,9 +163,9 @@ export function ImageGallery({ images, index }: { images: string[]; index: numbe
           showsHorizontalScrollIndicator={false}
           renderItem={({ item, index: i }) => (
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Show picture ${i + 1}`}
-              accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               onPress={() => jump(i)}
               style={[
                 styles.thumb,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
@@ -7,6 +7,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { colors } from '../../core/colors';
 import { AppBar } from '../../core/components/app_bar';
+import { useSwipeTapGuard } from '../../core/components/card_tap_guard';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
@@ -123,7 +124,7 @@ export function ReviewCenterScreen({ index: first }: { index: number }) {
   const [index, setIndex] = useState<0 | 1>(first === 1 ? 1 : 0);
   // loads under way per list: overlapping loads keep the spinner until the last has ended
   const [busy, setBusy] = useState<[number, number]>([0, 0]);
-  const swiping = useRef(false);
+  const { mayTap, onSwipeStart, onSwipeEnd } = useSwipeTapGuard();
 
   const load = useCallback(
     (tab: 0 | 1) => {
@@ -158,14 +159,8 @@ export function ReviewCenterScreen({ index: first }: { index: number }) {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={(i) => showPage(i === 1 ? 1 : 0)}
         initialLayout={{ width }}
-        onSwipeStart={() => {
-          swiping.current = true;
-        }}
-        onSwipeEnd={() => {
-          setTimeout(() => {
-            swiping.current = false;
-          }, 0);
-        }}
+        onSwipeStart={onSwipeStart}
+        onSwipeEnd={onSwipeEnd}
         renderScene={({ route }) => {
           const tab = route.key === 'reviewed' ? 1 : 0;
           return (
@@ -173,7 +168,7 @@ export function ReviewCenterScreen({ index: first }: { index: number }) {
               tab={tab}
               products={lists[tab]}
               loading={busy[tab] > 0}
-              mayTap={() => !swiping.current}
+              mayTap={mayTap}
             />
           );
         }}

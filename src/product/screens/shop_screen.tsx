@@ -7,6 +7,7 @@ import { UserProvider } from '../../account/providers/user_provider';
 import { AnalyticsModel } from '../../core/analytics_model';
 import { colors } from '../../core/colors';
 import { AppBar } from '../../core/components/app_bar';
+import { AssetIcon } from '../../core/components/asset_icon';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
 import { decodeHtml } from '../../core/html_entities';
@@ -116,7 +117,7 @@ function FollowButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? 'Following' : followed ? 'Unfollow' : 'Follow'}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[
@@ -290,10 +291,13 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
                 {title !== null ? (
                   <Text style={[styles.tabText, { color: ink }]}>{title}</Text>
                 ) : (
-                  <Text style={[styles.tabText, { color: ink }]}>
-                    {`Reviews (${ratingText(header.averageRating)}`}
-                    <Text style={{ fontSize: 13 }}>★</Text>)
-                  </Text>
+                  <View style={styles.tabRow}>
+                    <Text style={[styles.tabText, { color: ink }]}>
+                      {`Reviews (${ratingText(header.averageRating)}`}
+                    </Text>
+                    <AssetIcon name="star.svg" size={13} color={ink} />
+                    <Text style={[styles.tabText, { color: ink }]}>)</Text>
+                  </View>
                 )}
               </Pressable>
             ))}
@@ -357,6 +361,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', paddingLeft: 10 },
   tab: { paddingHorizontal: 12, paddingVertical: 8 },
   tabText: { fontWeight: 'bold', fontSize: 15 },
+  tabRow: { flexDirection: 'row', alignItems: 'center' },
   grid: { paddingHorizontal: 2, paddingTop: 5 },
   emptyGrid: { flexGrow: 1, justifyContent: 'center' },
   cards: { flexDirection: 'row' },

@@ -62,7 +62,7 @@ export function SellerBox() {
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: state.followBusy }}
+          aria-busy={state.followBusy}
           disabled={state.followBusy}
           style={[styles.button, { width: width * 0.3 }]}
           onPress={follow}

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { UserProvider, UserStatus } from '../../../account/providers/user_provider';
 import { colors } from '../../../core/colors';
+import { AssetIcon } from '../../../core/components/asset_icon';
 import { showSnackBar } from '../../../core/components/snackbar';
 import { generalDialog, warningIcon } from '../../../core/dialogs';
 import type { ProductModel } from '../../../core/models/product_model';
@@ -45,10 +46,10 @@ function GroupsSheet() {
       testID="wishlist-groups-sheet"
       style={[styles.sheet, { backgroundColor: theme.dark ? colors.darkGrey : colors.white }]}
     >
-      <Text style={styles.sheetTitle}>
-        {'Successfully added to default wishlist '}
-        <Text style={styles.check}>✓</Text>
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.sheetTitle}>{'Successfully added to default wishlist '}</Text>
+        <AssetIcon name="check.svg" size={18} color={colors.green} />
+      </View>
       <Text style={styles.sheetText}>Now, you can manage your wishlist products into groups</Text>
       <Pressable accessibilityRole="button" onPress={openGroups} style={styles.manage}>
         <Text style={styles.manageText}>Manage wishlist Groups</Text>
@@ -116,7 +117,9 @@ export function WishlistButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={wishlisted ? 'Remove from wishlist' : 'Add to wishlist'}
+      // a toggle: the web reads aria-pressed, phones the selected state
       accessibilityState={{ selected: wishlisted }}
+      aria-pressed={wishlisted}
       onPress={() => void toggleWishlist(product, () => state.redraw())}
       style={styles.button}
       testID="wishlist-button"
@@ -138,8 +141,8 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', paddingHorizontal: 6 },
   label: { fontSize: 12 },
   sheet: { padding: 20, borderTopLeftRadius: 20, borderTopRightRadius: 20, gap: 12 },
-  sheetTitle: { fontSize: 17, fontWeight: 'bold' },
-  check: { color: colors.green },
+  sheetTitle: { fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
   sheetText: { fontSize: 14 },
   manage: {
     height: 45,
