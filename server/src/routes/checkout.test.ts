@@ -1,19 +1,44 @@
 import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { DEFAULT_MOMO_SECRET, type StoreServer } from '../app';
 import type { Country } from '../countries';
 import { cartDemoId, cartDemoValue } from '../db/cart_demo';
 import { THREE_LEFT } from '../db/checkout_seed';
+import { openDatabase } from '../db/schema';
 import { call, signedIn, testStore, token } from '../testing/store_client';
 
 // Checkout in the store: every amount its own, every refusal, the one-transaction confirm with
 // its retries, ownership, and the simulated mobile-money provider with its signed notice.
 
 let store: StoreServer;
+let dir: string;
+let dbFile: string;
 beforeAll(async () => {
-  store = await testStore();
+  dir = mkdtempSync(path.join(tmpdir(), 'checkout-'));
+  dbFile = path.join(dir, 'store.db');
+  store = await testStore({ dbPath: dbFile });
 });
-afterAll(() => store.close());
+afterAll(async () => {
+  await store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The uses of coupons kept for one order, read from the store's own file. */
+function couponUses(orderId: unknown): number {
+  const db = openDatabase(dbFile);
+  try {
+    return (
+      db.prepare('SELECT COUNT(*) AS n FROM coupon_history WHERE order_id = ?').get(
+        Number(orderId),
+      ) as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
+}
 
 type Json = Record<string, unknown>;
 
@@ -486,6 +511,20 @@ describe('placing', () => {
     const orders = (await call(store, 'lb', 'account/order/orders', { auth: s.auth })).map
       .data as Json;
     expect((orders.orders as Json[]).length).toBe(1);
+  });
+
+  test('a confirm refused for a spent balance keeps no use of its coupon', async () => {
+    const s = await shopper('lb', [{ productId: plenty(), quantity: 1 }]);
+    await fundWallet(s, 1000);
+    const { priced, form } = await place(s, { coupon: 'SAVE10', customer_credit_amount: '4' });
+    const orderId = data(priced).order_id;
+    // the balance went elsewhere between pricing and placing
+    await fundWallet(s, -1000);
+    expect(await follow(s, form.confirm_url)).toEqual({ success: false });
+    expect(couponUses(orderId)).toBe(0);
+    await fundWallet(s, 1000);
+    expect(await follow(s, form.confirm_url)).toMatchObject({ success: true });
+    expect(couponUses(orderId)).toBe(1);
   });
 
   test('an answer lost after the store confirmed: the order is made, and its retry is refused', async () => {

@@ -669,9 +669,16 @@ function confirm(ctx: TokenContext): Answer {
       const row = valueLeft.get(id) as { quantity: number } | undefined;
       if (!row || row.quantity < wanted) return REFUSED;
     }
-    if (order.coupon !== '') {
-      const coupon = usableCoupon(ctx, order.coupon);
-      if (!coupon) return REFUSED;
+    const coupon = order.coupon === '' ? null : usableCoupon(ctx, order.coupon);
+    if (order.coupon !== '' && !coupon) return REFUSED;
+    // two orders at once may not spend one balance twice
+    if (
+      order.credit_cents > 0 &&
+      walletBalance(db, ctx.country, order.customer_id) < order.credit_cents
+    )
+      return REFUSED;
+    // every refusal is above: a refusal returns (and so commits), so it must come before any write
+    if (coupon) {
       const off = db
         .prepare(
           "SELECT -value_cents AS cents FROM order_totals WHERE order_id = ? AND code = 'coupon'",
@@ -683,8 +690,6 @@ function confirm(ctx: TokenContext): Answer {
       ).run(coupon.id, order.order_id, order.customer_id, off?.cents ?? 0, now);
     }
     if (order.credit_cents > 0) {
-      // two orders at once may not spend one balance twice
-      if (walletBalance(db, ctx.country, order.customer_id) < order.credit_cents) return REFUSED;
       db.prepare(
         `INSERT INTO wallet_transactions (country, customer_id, amount_cents, counterpart_firstname,
            counterpart_lastname, by_store, description, type, order_id, date_added)
