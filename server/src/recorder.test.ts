@@ -52,6 +52,26 @@ test('a recorded body is masked, and one larger than the cap is kept as its size
       nested: [{ password: '***' }],
     },
   );
+  // every secret a sign-up, a password change, a social sign-in or a phone check sends
+  expect(
+    recordedBody({
+      confirm: 'c',
+      old_password: 'o',
+      new_password: 'n',
+      social_access_token: 't',
+      identify_token: 'i',
+      verification_code: '123456',
+      address_id: 12,
+    }),
+  ).toEqual({
+    confirm: '***',
+    old_password: '***',
+    new_password: '***',
+    social_access_token: '***',
+    identify_token: '***',
+    verification_code: '***',
+    address_id: 12,
+  });
   expect(recordedBody({ text: 'x'.repeat(KEPT_BODY_CHARS) })).toEqual({
     tooLarge: KEPT_BODY_CHARS + 11,
   });

@@ -8,7 +8,7 @@ export interface RecordedRequest {
   method: string;
   query: Record<string, string | string[]>;
   hasAuthorization: boolean;
-  /** a JSON body as it came, any "password" value masked */
+  /** a JSON body as it came, every secret's value masked */
   body?: unknown;
   /** the HTTP status; 0 when the connection was dropped on purpose, -1 while unanswered */
   status: number;
@@ -46,7 +46,7 @@ export function isFault(value: unknown): value is Fault {
 }
 
 /**
- * A body as the log keeps it: a copy with every "password" value masked, at any depth; a body
+ * A body as the log keeps it: a copy with every secret's value masked, at any depth; a body
  * larger than KEPT_BODY_CHARS of JSON is kept as its size only, so the log stays bounded.
  */
 export function recordedBody(body: unknown): unknown {
@@ -59,14 +59,25 @@ export function recordedBody(body: unknown): unknown {
   return size > KEPT_BODY_CHARS ? { tooLarge: size } : maskedBody(body);
 }
 
-/** A copy of a body with every "password" value masked, at any depth. */
+/** The fields whose values are secrets: passwords, their confirmations, sign-in tokens, codes. */
+const SECRET_FIELDS = new Set([
+  'password',
+  'confirm',
+  'old_password',
+  'new_password',
+  'social_access_token',
+  'identify_token',
+  'verification_code',
+]);
+
+/** A copy of a body with every secret's value masked, at any depth. */
 export function maskedBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskedBody);
   if (typeof body !== 'object' || body === null) return body;
   return Object.fromEntries(
     Object.entries(body).map(([key, value]) => [
       key,
-      key === 'password' ? '***' : maskedBody(value),
+      SECRET_FIELDS.has(key) ? '***' : maskedBody(value),
     ]),
   );
 }
