@@ -262,7 +262,12 @@ test('the Member Center with its suggestions, and its details page', async () =>
   await page.getByText('31.25%').waitFor();
   await page.getByText('Earn 2750 more points to become a Platinum Member').waitFor();
   await page.getByText('Hot picks for you').waitFor();
-  await page.getByTestId('product-row').first().waitFor();
+  // a suggestion opens its product page; back again to the Member Center
+  await page.getByTestId('product-row').first().click();
+  const product = page.getByTestId('product-page').last();
+  await product.getByTestId('product-body').waitFor();
+  await product.getByRole('button', { name: 'Back', exact: true }).click();
+  await product.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Gold Member, details' }).click();
   await page.getByText('2250').waitFor();
   await page.getByText('+ 1.2K').waitFor();

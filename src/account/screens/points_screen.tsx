@@ -10,6 +10,7 @@ import { AssetIcon } from '../../core/components/asset_icon';
 import { HtmlView } from '../../core/components/html_view';
 import { imageAsset } from '../../core/icon_assets';
 import { badgeColor, compactNumber } from '../../core/look';
+import { AnalyticsModel } from '../../core/analytics_model';
 import type { ProductModel } from '../../core/models/product_model';
 import { push } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
@@ -17,6 +18,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
+import { openProduct, previewPrice } from '../../home/components/product_parts';
 import { ProductWidgetListView } from '../../home/components/product_widget_list_view';
 import type { PointsRanges } from '../models/points_model';
 import { UserProvider } from '../providers/user_provider';
@@ -24,6 +26,24 @@ import { fullName, initials } from './customer_wallet_screen';
 
 // The Member Center (level, progress, suggested products page by page) and its details page
 // (points, last month, the levels and how they are counted).
+
+/** Opens a suggested product's page with its preview, as coming from the Member Center. */
+export function openSuggestion(product: ProductModel): void {
+  openProduct(
+    product.productId,
+    new AnalyticsModel({
+      viewType: 'product',
+      viewTypeId: String(product.productId),
+      sourceType: 'point_screen',
+    }).fields(),
+    {
+      image: product.images[0]?.mobileImage ?? '',
+      price: previewPrice(product),
+      name: product.name,
+      manufacturer: product.manufactureName,
+    },
+  );
+}
 
 /** The progress as the bar draws it: the fraction kept between 0 and 1. */
 export function barFill(fraction: number): number {
@@ -132,7 +152,15 @@ export function PointsScreen() {
             <Text style={[styles.hot, { color: theme.text }]}>Hot picks for you</Text>
           ) : null
         }
-        renderItem={({ item }) => <ProductWidgetListView product={item} showCartButton={false} />}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => openSuggestion(item)}
+          >
+            <ProductWidgetListView product={item} showCartButton={false} />
+          </Pressable>
+        )}
         {...paged}
         scrollEventThrottle={100}
         contentContainerStyle={{ flexGrow: 1 }}
