@@ -183,6 +183,22 @@ describe('the wishlist heart', () => {
     }
   });
 
+  test('a second tap while the first is asked sends nothing and counts once', async () => {
+    const product = signedIn();
+    let answer: (text: string) => void = () => undefined;
+    const add = jest
+      .spyOn(registry.get(ProductProvider), 'addToWishlist')
+      .mockImplementation(() => new Promise((done) => (answer = done)));
+    jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => undefined);
+    jest.spyOn(sheets, 'showSheet').mockResolvedValue(undefined);
+    const first = toggleWishlist(product, redraw);
+    await toggleWishlist(product, redraw);
+    answer('success');
+    await first;
+    expect(add).toHaveBeenCalledTimes(1);
+    expect([product.additionalData.wishlisted, product.additionalData.total]).toEqual([true, 1]);
+  });
+
   test('the total never goes below 0', async () => {
     const product = signedIn();
     product.additionalData.wishlisted = true;

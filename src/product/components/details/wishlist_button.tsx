@@ -84,6 +84,20 @@ export async function toggleWishlist(product: ProductModel, redraw: () => void):
     await openSignIn();
     return;
   }
+  // a second tap while the first is asked would add (or remove) twice and count twice
+  if (toggling.has(product)) return;
+  toggling.add(product);
+  try {
+    await toggle(product, redraw);
+  } finally {
+    toggling.delete(product);
+  }
+}
+
+/** The products whose heart has a call under way. */
+const toggling = new WeakSet<ProductModel>();
+
+async function toggle(product: ProductModel, redraw: () => void): Promise<void> {
   const holder = tryHolder(ProductProvider);
   if (!holder) return;
   const extras = product.additionalData;
