@@ -497,10 +497,6 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const [isScrolled, setIsScrolled] = useState(false);
   const scrolledRef = useRef(false);
   const [isScrolling, setIsScrolling] = useState(false);
-  // Until the customer first scrolls, the list draws the screen and one more below it (the
-  // blocks further down and their pictures wait); from then on three screens ahead, for a
-  // quick thumb.
-  const [scrolledOnce, setScrolledOnce] = useState(false);
   const [showFloatingEntry, setShowFloatingEntry] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -639,7 +635,7 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           // the top block first; the list adds the rest in its next batches, after that paint
           initialNumToRender={1}
           maxToRenderPerBatch={3}
-          windowSize={scrolledOnce ? 7 : 3}
+          windowSize={7}
           removeClippedSubviews={Platform.OS !== 'web'}
           scrollEventThrottle={32}
           onScroll={(e) => {
@@ -658,7 +654,6 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
             if (!scrolling.current) {
               scrolling.current = true;
               setIsScrolling(true);
-              setScrolledOnce(true);
             }
             if (scrollEnd.current) clearTimeout(scrollEnd.current);
             scrollEnd.current = setTimeout(() => {
