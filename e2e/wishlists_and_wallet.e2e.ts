@@ -116,30 +116,30 @@ test('groups: create, refuse, rename, delete; a group page by page, move and cop
   await page.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Holiday, 0 items' }).waitFor({ state: 'detached' });
 
-  // Gifts: eight, then the rest as the grid reaches its end
+  // Gifts: eight, then the rest as the grid nears its end, each page asked once
   const itemsOf = async (name: string) =>
     Number(
       ((await groupCount(page, name).getAttribute('aria-label')) ?? '').replace(/\D+/g, ' ').trim(),
     );
   const [gifts, later] = [await itemsOf('Gifts'), await itemsOf('Later')];
-  await groupCount(page, 'Gifts').click();
-  const grid = page.getByTestId('group-page');
-  await grid.getByTestId('wishlist-card').first().waitFor();
   const pages = () =>
     journey.store
       .requests()
       .filter((r) => r.route === 'account/wishlist_group/getGroupProducts')
       .map((r) => r.query.page);
-  const asked = pages().length;
+  const before = pages().length;
+  await groupCount(page, 'Gifts').click();
+  const grid = page.getByTestId('group-page');
+  await grid.getByTestId('wishlist-card').first().waitFor();
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 30 && pages().length < asked + 2; i++) {
+  for (let i = 0; i < 30 && pages().length < before + 3; i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(200);
   }
-  expect(pages().slice(-3)).toEqual(['1', '2', '3']);
+  expect(pages().slice(before)).toEqual(['1', '2', '3']);
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(500);
-  expect(pages().length).toBe(asked + 2);
+  expect(pages().length).toBe(before + 3);
 
   // move a card to Later: it leaves this group, and both counts follow
   const card = grid.getByTestId('wishlist-card').nth(1);

@@ -1,3 +1,4 @@
+import { ProductModel } from '../../core/models/product_model';
 import { FeedBackModel } from '../models/feedback_model';
 import { PointsRanges } from '../models/points_model';
 import { WishlistProviderN, type WishlistOutcome } from '../providers/wishlist_provider_n';
@@ -96,5 +97,36 @@ describe("a group page's paging", () => {
     await paging.pagination();
     await paging.pagination();
     expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  test('the next page when less than a screen is left: after a page lays out, a scroll, a taller view', async () => {
+    const { holder, asked } = holderAnswering([true, true, true, true, true], 4);
+    const answer = holder.getProductsByGroup;
+    holder.getProductsByGroup = (id, page) => {
+      holder.groupProducts = [ProductModel.empty()];
+      return answer(id, page);
+    };
+    const settled = () => new Promise((done) => setTimeout(done, 0));
+    const paging = new GroupPaging(holder, '12', () => undefined);
+    await paging.pagination();
+    // page 1 laid out shorter than two screens
+    paging.reportView({ viewport: 800, content: 1000 });
+    await settled();
+    expect(asked).toEqual([1, 2]);
+    // page 2 laid out: a screen and more below the view, so nothing until the view moves
+    paging.reportView({ content: 3000 });
+    await settled();
+    expect(asked).toEqual([1, 2]);
+    paging.reportView({ viewport: 1600 });
+    await settled();
+    expect(asked).toEqual([1, 2, 3]);
+    paging.reportView({ content: 5000 });
+    paging.reportView({ offset: 2600 });
+    await settled();
+    expect(asked).toEqual([1, 2, 3, 4]);
+    // the last page named by the total: nothing more however near the end
+    paging.reportView({ content: 5200, offset: 3600 });
+    await settled();
+    expect(asked).toEqual([1, 2, 3, 4]);
   });
 });

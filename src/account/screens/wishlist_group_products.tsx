@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
 import { Image } from 'expo-image';
@@ -17,26 +11,26 @@ import { useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { BouncingDots } from '../../home/components/paged_list';
+import { type ListView, nearTheEnd } from '../../home/components/paging_controller';
 import { WishlistProductWidget } from '../components/wishlist_product_widget';
 import { WishlistProviderN } from '../providers/wishlist_provider_n';
 
-// One group's products, eight a page, the next page asked for when the grid reaches its end.
+// One group's products, eight a page, the next page asked for as the grid nears its end.
 
 const TILE_RATIO = 17 / 30;
 
-/** Whether the grid is at its very end (within a pixel: the web's offsets are fractional). */
-export function atEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
-  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
-
 /**
- * The page counter moves on only when a page arrived: a failed page is asked for again at the
- * next end of the grid. Page 1 always comes first, and nothing past the total.
+ * The group's pages, asked for as every endless list asks: whenever less than a screen is left
+ * below the view, after a scroll, a change of the grid's size, or a page that has settled. The
+ * page counter moves on only when a page arrived: a failed page is asked for again when the
+ * customer next nears the end. Page 1 always comes first, and nothing past the total.
  */
 export class GroupPaging {
   private nextPage = 1;
   private loading = false;
+  private view: ListView = { offset: 0, viewport: 0, content: 0 };
+  /** a page arrived that the grid has not laid out yet: until it has, its length is old */
+  private awaitingLayout = false;
 
   constructor(
     private readonly holder: WishlistProviderN,
@@ -51,9 +45,28 @@ export class GroupPaging {
     this.loading = true;
     this.show(page === 1 ? 'first' : 'more');
     const outcome = await this.holder.getProductsByGroup(this.groupId, page);
-    if (outcome.success) this.nextPage = page + 1;
     this.loading = false;
     this.show('idle');
+    if (!outcome.success) return;
+    this.nextPage = page + 1;
+    // new tiles change the grid's length once laid out, and that asks again; a page without
+    // any is judged at once
+    this.awaitingLayout = this.holder.groupProducts.length > 0;
+    this.fillView();
+  }
+
+  /** The grid's view after a scroll or a change of its content or view size. */
+  reportView(view: Partial<ListView>): void {
+    const next = { ...this.view, ...view };
+    if (next.content !== this.view.content || next.viewport !== this.view.viewport) {
+      this.awaitingLayout = false;
+    }
+    this.view = next;
+    this.fillView();
+  }
+
+  private fillView(): void {
+    if (!this.awaitingLayout && nearTheEnd(this.view)) void this.pagination();
   }
 }
 
@@ -93,8 +106,15 @@ export function WishlistGroupProducts({ groupId, index }: { groupId: string; ind
           initialNumToRender={8}
           windowSize={5}
           onScroll={(e) => {
-            if (atEnd(e)) void paging.current?.pagination();
+            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+            paging.current?.reportView({
+              offset: contentOffset.y,
+              viewport: layoutMeasurement.height,
+              content: contentSize.height,
+            });
           }}
+          onContentSizeChange={(_w, height) => paging.current?.reportView({ content: height })}
+          onLayout={(e) => paging.current?.reportView({ viewport: e.nativeEvent.layout.height })}
           scrollEventThrottle={100}
           renderItem={({ item }) => (
             <View

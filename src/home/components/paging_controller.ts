@@ -27,6 +27,11 @@ export interface ListView {
   content: number;
 }
 
+/** Whether less than a screen of the list remains below its view: the next page is due. */
+export function nearTheEnd(view: ListView): boolean {
+  return view.viewport > 0 && view.content - view.offset - view.viewport < view.viewport;
+}
+
 export class PagingController<T> extends ChangeNotifier {
   items: T[] = [];
   nextKey: number | null;
@@ -142,10 +147,10 @@ export class PagingController<T> extends ChangeNotifier {
   /** Asks for the next page if the list has less than a screen left below its view. */
   fillView(): void {
     const view = this.view;
-    if (!view || view.viewport <= 0 || this.awaitingLayout) return;
+    if (!view || this.awaitingLayout) return;
     // (a list whose rows have fixed heights knows its whole length and need not tell)
     if (this.tracksDrawing && this.lastDrawn < this.items.length - 1) return;
-    if (view.content - view.offset - view.viewport < view.viewport) this.requestNext();
+    if (nearTheEnd(view)) this.requestNext();
   }
 
   /** Starts over at the first page. */

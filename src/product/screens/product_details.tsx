@@ -202,6 +202,7 @@ function Body() {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
         state.onScroll(contentOffset.y, contentSize.height, layoutMeasurement.height);
       }}
+      onContentSizeChange={(_width, height) => state.onContentSize(height)}
       scrollEventThrottle={50}
       testID="product-body"
     />

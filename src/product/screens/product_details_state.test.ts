@@ -227,6 +227,24 @@ describe('the category grid', () => {
     expect(state.seller.total).toBe(37);
   });
 
+  test('a page laid out that leaves the view at the end asks on without a scroll', async () => {
+    const { state, asked, answer } = paging(3);
+    state.product = product(1, { firstCategoryId: '21' });
+    state.enablePaging();
+    toEnd(state);
+    answer([product(11)]);
+    await settle();
+    // one short row: the end is still within reach of the view
+    state.onContentSize(2050);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    answer([product(12), product(13), product(14)]);
+    await settle();
+    state.onContentSize(3000);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test('a failed page empties the grid; the next scroll asks for the page after it', async () => {
     const { state, productView } = paging(3);
     state.product = product(1, { firstCategoryId: '21' });

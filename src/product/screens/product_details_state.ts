@@ -194,6 +194,9 @@ export class ProductDetailsState extends ChangeNotifier {
     if (product === this.product) this.redraw();
   }
 
+  /** where the page's body was at its last scroll */
+  private lastView: { offset: number; viewHeight: number } | null = null;
+
   /** The loaded body has been drawn: the category grid may page from now on. */
   enablePaging(): void {
     if (this.pagingEnabled) return;
@@ -202,6 +205,19 @@ export class ProductDetailsState extends ChangeNotifier {
 
   /** A scroll of the page: at its end (within 90), the next page of the category grid. */
   onScroll(offset: number, contentHeight: number, viewHeight: number): void {
+    this.lastView = { offset, viewHeight };
+    this.checkEnd(offset, contentHeight, viewHeight);
+  }
+
+  /**
+   * The body's length changed, as when a page of the grid has been laid out: a view still at the
+   * end asks on, since no scroll may come to tell.
+   */
+  onContentSize(contentHeight: number): void {
+    if (this.lastView) this.checkEnd(this.lastView.offset, contentHeight, this.lastView.viewHeight);
+  }
+
+  private checkEnd(offset: number, contentHeight: number, viewHeight: number): void {
     const end = contentHeight - viewHeight;
     if (offset >= end - PAGING_DISTANCE && offset <= end && this.pagingEnabled) {
       void this.pagination();
