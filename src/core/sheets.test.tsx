@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Pressable } from 'react-native';
 
 import { AppProvider } from '../shell/providers/app_provider';
-import { showToast, ToastHost } from './components/toast';
+import { copyWithToast, showToast, ToastHost } from './components/toast';
 import { pop, push } from './navigation';
 import { ProviderRegistry, RegistryProvider } from './provider_registry';
 import { showSheet } from './sheets';
@@ -77,6 +78,22 @@ test('openSignIn opens the sign-in page and resolves once it is closed', async (
   expect(closed).toBe(false);
   await act(async () => pop());
   expect(closed).toBe(true);
+});
+
+test.each([
+  ['copied', true, 'Text Copied !'],
+  ['refused', false, 'The text could not be copied'],
+])('a copy the clipboard %s says so', async (_label, copied, text) => {
+  const set = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(copied);
+  render(
+    <RegistryProvider registry={registry()}>
+      <ToastHost />
+    </RegistryProvider>,
+  );
+  await act(() => copyWithToast('LB0001042'));
+  expect(set).toHaveBeenCalledWith('LB0001042');
+  expect(screen.getByText(text)).toBeTruthy();
+  set.mockRestore();
 });
 
 test('a toast shows for its time, and a new one takes its place', async () => {

@@ -6,12 +6,13 @@ import { recording } from './recording';
 export const clipboard = {
   /** texts copied, newest last (journey builds and tests only) */
   copied: [] as string[],
-  async copy(text: string): Promise<void> {
+  /** Whether the text was copied: a browser may refuse (no permission, page not focused). */
+  async copy(text: string): Promise<boolean> {
     if (recording) clipboard.copied.push(text);
     try {
-      await Clipboard.setStringAsync(text);
+      return (await Clipboard.setStringAsync(text)) !== false;
     } catch {
-      // a browser that refuses the clipboard (no permission, page not focused) copies nothing
+      return false;
     }
   },
   async read(): Promise<string> {

@@ -9,7 +9,7 @@ import { colors } from '../../core/colors';
 import { LogoBar } from '../../core/components/app_bar';
 import { Page } from '../../core/components/page';
 import { PulseSpinner } from '../../core/components/pulse_spinner';
-import { showToast } from '../../core/components/toast';
+import { copyWithToast } from '../../core/components/toast';
 import { decodeHtml } from '../../core/html_entities';
 import { imageAsset } from '../../core/icon_assets';
 import { capitalizeWord } from '../../core/look';
@@ -17,7 +17,6 @@ import { useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { openProduct, StoreImage } from '../../home/components/product_parts';
-import { clipboard } from '../../platform/clipboard';
 import { AppProvider } from '../../shell/providers/app_provider';
 import {
   CardDivider,
@@ -173,10 +172,7 @@ function CopyLine({ label, value }: { label: string; value: string }) {
         accessibilityLabel={`Copy ${label.replace(': ', '').toLowerCase()}`}
         hitSlop={10}
         onPress={() => {
-          clipboard
-            .copy(value)
-            .then(() => showToast('Text Copied !', undefined, COPIED_LOOK))
-            .catch(() => undefined);
+          void copyWithToast(value, COPIED_LOOK);
         }}
       >
         <Image

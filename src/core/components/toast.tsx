@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { clipboard } from '../../platform/clipboard';
 import { colors } from '../colors';
 import { Text } from '../text';
 
@@ -26,6 +27,15 @@ let nextId = 1;
 /** Shows `text` centred for `durationMs`; dropped when no root is drawn. */
 export function showToast(text: string, durationMs = 1000, look?: ToastLook): void {
   present?.({ text, durationMs, look, id: nextId++ });
+}
+
+/**
+ * Copies `text` and says so; where the phone or browser refused the copy, says that instead of
+ * a copy that did not happen.
+ */
+export async function copyWithToast(text: string, look?: ToastLook): Promise<void> {
+  const copied = await clipboard.copy(text);
+  showToast(copied ? 'Text Copied !' : 'The text could not be copied', undefined, look);
 }
 
 export function ToastHost() {

@@ -4,12 +4,11 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../../core/colors';
 import { counterWidget } from '../../../core/components/counter_widget';
 import { SvgThemeIcon } from '../../../core/components/svg_theme_icon';
-import { showToast } from '../../../core/components/toast';
+import { copyWithToast } from '../../../core/components/toast';
 import { imageAsset } from '../../../core/icon_assets';
 import { useRead } from '../../../core/provider_registry';
 import { Text } from '../../../core/text';
 import { useAppTheme } from '../../../core/theme';
-import { clipboard } from '../../../platform/clipboard';
 import { links } from '../../../platform/links';
 import { AppProvider } from '../../../shell/providers/app_provider';
 import { useProductDetails } from '../../screens/product_details_state';
@@ -97,10 +96,7 @@ export function InformationRows() {
         accessibilityRole="button"
         accessibilityLabel="Copy the product code"
         style={styles.row}
-        onPress={async () => {
-          await clipboard.copy(product.sku);
-          showToast('Text Copied !');
-        }}
+        onPress={() => void copyWithToast(product.sku)}
       >
         <Text style={styles.code}>
           {'Product Code: '}
