@@ -57,15 +57,21 @@ test('the plain build runs under its policy, compressed, and carries no test bri
   expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
   // the start asks for nothing the policy refuses
   expect(refusals).toEqual([]);
-  // what the lazy pages share is not loaded at start; it comes with the first of them
-  const shared = (url: string) => url.includes('/__common-');
-  expect([...encodings.keys()].some(shared)).toBe(false);
+  // the lazy pages load as the page names them, the first one asked before any other: a listing
+  // from the header's row (its module, which two lazy pages share, lives in the start's shared
+  // script and has none of its own to load), then a tab
+  await page.getByRole('link', { name: 'Everyday Essentials' }).click();
+  await page
+    .getByTestId('view-all-page')
+    .getByTestId('product-card')
+    .first()
+    .waitFor({ timeout: 60000 });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page
     .getByTestId('categories-screen')
     .getByRole('link', { name: 'Smartphones' })
     .waitFor({ timeout: 60000 });
-  expect([...encodings.keys()].some(shared)).toBe(true);
   await context.close();
 });
 

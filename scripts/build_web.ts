@@ -2,7 +2,6 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { compressBuild } from './compress_build';
-import { deferSharedScript } from './shared_script';
 
 // The web build the demo store serves, with its text files compressed once here. Journeys build
 // with EXPO_PUBLIC_TEST_BRIDGE=1 (see package.json); each set of EXPO_PUBLIC_ settings builds
@@ -19,7 +18,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const shared = deferSharedScript(path.resolve(out));
-if (shared) console.log(`Lazy pages load ${shared} with the first of them`);
 const compressed = compressBuild(path.resolve(out));
 console.log(`Compressed ${compressed} files of ${out} (brotli and gzip)`);

@@ -3,14 +3,10 @@
 // start first, each in a task of its own (a module runs once; later imports find it run), so
 // no single task holds the page for long. What runs is the same; only its order and the
 // pauses between change.
-import { loadSharedWithLazyPages } from './shared_script.web';
-
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const startSteps: (() => unknown)[] = [
   // the framework's own set-up (dynamic imports among it) before anything else, as its import did
   () => require('expo/src/Expo.fx'),
-  // the bundle loader it installed also loads what lazy pages share, before any page asks
-  loadSharedWithLazyPages,
   () => require('react'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
