@@ -168,8 +168,9 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   const results = page.getByTestId('search-result-page');
   await results.getByTestId('product-card').first().waitFor();
   await page.mouse.move(200, 500);
-  // until the last page is asked for: a loaded machine draws each page late
-  const until = Date.now() + 45000;
+  // until the last page is asked for: a loaded machine draws each page late (with the processor
+  // slowed 6x the pages come in some 40 s, so the journey has room for more)
+  const until = Date.now() + 90000;
   while (!pages().includes(nbPages) && Date.now() < until) {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(150);
@@ -212,7 +213,7 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   await results.getByRole('button', { name: 'Something went wrong.' }).click();
   await eventually(() => expect(lastQuery('catalog/search')).toMatchObject({ page: '1' }));
   await page.context().close();
-});
+}, 180000);
 
 test('recent searches persist across visits, at most 8, with delete mode and "Clear History"', async () => {
   const page = await home();
