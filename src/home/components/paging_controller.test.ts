@@ -139,6 +139,22 @@ describe('less than a screen below the view asks for the next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  test('a last row drawn after the last report asks by itself: a view at its end sends no scroll', async () => {
+    const { list, asked, arrive } = threePages();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    list.requestNext();
+    arrive();
+    await settle();
+    list.items = ['a', 'b'];
+    list.itemDrawn(0);
+    list.reportView({ content: 500 });
+    expect(asked).toEqual([1]);
+    // the second row comes in a later batch, with no event of the list after it
+    list.itemDrawn(1);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test('a view that grows asks; one with a screen left below does not', async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });

@@ -141,7 +141,12 @@ export class PagingController<T> extends ChangeNotifier {
    */
   itemDrawn(index: number): void {
     this.tracksDrawing = true;
-    if (index > this.lastDrawn) this.lastDrawn = index;
+    if (index <= this.lastDrawn) return;
+    this.lastDrawn = index;
+    // The last row can be drawn after the list's last report, and then nothing else may come to
+    // ask: a view already at its end sends no scroll. It is judged once the list has drawn it
+    // (after the render that drew it, never within).
+    if (index === this.items.length - 1) setTimeout(() => this.fillView(), 0);
   }
 
   /** Asks for the next page if the list has less than a screen left below its view. */
