@@ -267,6 +267,12 @@ test('a failing store: the full-page error with Try Again, and the inline retry 
   } finally {
     journey.store.setFault('catalog/category', null);
   }
+  // the page that failed (the list may have asked on past page 2 while it was short of the view)
+  const failed = journey.store
+    .requests()
+    .filter((r) => r.route === 'catalog/category' && r.status === 500)
+    .at(-1)?.query.page;
+  expect(failed).toBeDefined();
   const from = journey.store.requests().length;
   await listing(page).getByText('Something went wrong').click();
   await eventually(() => {
@@ -274,7 +280,12 @@ test('a failing store: the full-page error with Try Again, and the inline retry 
       .requests()
       .slice(from)
       .filter((r) => r.route === 'catalog/category');
-    expect(retried.map((r) => [r.query.page, r.status])).toEqual([['2', 200]]);
+    // that page first, and again only as far as the list goes on
+    expect(retried.slice(0, 1).map((r) => [r.query.page, r.status])).toEqual([[failed, 200]]);
+    expect(retried.map((r) => Number(r.query.page) - Number(failed))).toEqual(
+      retried.map((_, i) => i),
+    );
+    expect(retried.every((r) => r.status === 200)).toBe(true);
   });
   await eventually(async () =>
     expect(await listing(page).getByText('Something went wrong').count()).toBe(0),
