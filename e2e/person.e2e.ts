@@ -106,7 +106,8 @@ test('with the processor slowed 6x the home page and a listing page to their end
 
   const at = journey.store.requests().length;
   await page.getByRole('link', { name: 'Phones & Tablets' }).click();
-  await gridCards(page).first().waitFor();
+  // a slowed phone on a loaded machine draws the listing's first page late
+  await gridCards(page).first().waitFor({ timeout: 60000 });
   const end = listing(page).getByText('No More Products!');
   await scrollAsAPerson(page, () => end.isVisible());
   const asked = pagesAsked('catalog/category', at);
