@@ -18,7 +18,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
-import { openProduct, previewPrice } from '../../home/components/product_parts';
+import { cardPreview, openProduct } from '../../home/components/product_parts';
 import { ProductWidgetListView } from '../../home/components/product_widget_list_view';
 import type { PointsRanges } from '../models/points_model';
 import { UserProvider } from '../providers/user_provider';
@@ -36,12 +36,8 @@ export function openSuggestion(product: ProductModel): void {
       viewTypeId: String(product.productId),
       sourceType: 'point_screen',
     }).fields(),
-    {
-      image: product.images[0]?.mobileImage ?? '',
-      price: previewPrice(product),
-      name: product.name,
-      manufacturer: product.manufactureName,
-    },
+    // the card's preview, with the picture the points page shows
+    { ...cardPreview(product), image: product.images[0]?.mobileImage ?? '' },
   );
 }
 
