@@ -1,10 +1,17 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
+
+import { inPersonsEvent } from '../platform/web_page';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -159,13 +166,46 @@ export function useSelect<T extends ChangeNotifier, V>(
   const holder = useHolder(cls);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   const read = () => select(holder);
-  return useSyncExternalStore(subscribe, read, read);
+  return useHolderValue(subscribe, read);
 }
 
 /** A holder in hand (one a screen made itself); the caller redraws whenever it notifies. */
 export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   const version = useCallback(() => holder.version, [holder]);
-  useSyncExternalStore(subscribe, version, version);
+  useHolderValue(subscribe, version);
   return holder;
 }
+
+/**
+ * A value read from a holder, the caller redrawn when it changes. In a browser a change that no
+ * person's input caused (a store's answer, a timer) redraws as a transition, which React draws
+ * in slices between the page's other work: the home page's blocks arriving at once blocked a
+ * slow phone for half a second in one piece. A change from a key, a tap or typing redraws at
+ * once, as a text field must.
+ */
+function useBrowserHolderValue<V>(subscribe: (onChange: () => void) => () => void, read: () => V): V {
+  const value = read();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef({ value, read });
+  useLayoutEffect(() => {
+    latest.current = { value, read };
+  });
+  useLayoutEffect(() => {
+    const check = () => {
+      if (Object.is(latest.current.value, latest.current.read())) return;
+      if (inPersonsEvent()) redraw();
+      else startTransition(redraw);
+    };
+    const stop = subscribe(check);
+    check();
+    return stop;
+  }, [subscribe]);
+  return value;
+}
+
+function useNativeHolderValue<V>(subscribe: (onChange: () => void) => () => void, read: () => V): V {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const useHolderValue = Platform.OS === 'web' ? useBrowserHolderValue : useNativeHolderValue;

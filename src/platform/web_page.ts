@@ -46,3 +46,7 @@ export function onPageKey(_handler: (key: string) => void): () => void {
 export function rememberFocus(): () => void {
   return () => undefined;
 }
+
+export function inPersonsEvent(): boolean {
+  return false;
+}

@@ -49,3 +49,9 @@ export function rememberFocus(): () => void {
     if (was instanceof HTMLElement && was.isConnected) was.focus();
   };
 }
+
+/** Whether the code runs for a person's input: a key, a tap, a pointer, typing, a paste. */
+export function inPersonsEvent(): boolean {
+  const event = window.event;
+  return !!event && (event instanceof UIEvent || event instanceof ClipboardEvent);
+}
