@@ -23,4 +23,8 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildKind()) }),
 ];
 
+// The app's own loader for `import()`: in the browser it loads the pages' shared script with the
+// first page loaded on use, not at start (scripts/shared_script.ts).
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'src', 'platform', 'split_loading.ts');
+
 module.exports = config;

@@ -55,10 +55,12 @@ test('the plain build runs under its policy, compressed, and carries no test bri
     false,
   );
   expect([...encodings.values()].every((e) => e === 'br')).toBe(true);
-  // the start asks for nothing the policy refuses
+  // the start asks for nothing the policy refuses, and not the script its lazy pages share
   expect(refusals).toEqual([]);
+  const sharedLoaded = () => [...encodings.keys()].some((url) => url.includes('/__common-'));
+  expect(sharedLoaded()).toBe(false);
   // the lazy pages load as the page names them, the first one asked before any other: a listing
-  // from the header's row (its module, which two lazy pages share, lives in the start's shared
+  // from the header's row (its module, which two lazy pages share, lives in the pages' shared
   // script and has none of its own to load), then a tab
   await page.getByRole('link', { name: 'Everyday Essentials' }).click();
   await page
@@ -66,6 +68,7 @@ test('the plain build runs under its policy, compressed, and carries no test bri
     .getByTestId('product-card')
     .first()
     .waitFor({ timeout: 60000 });
+  expect(sharedLoaded()).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { compressBuild } from './compress_build';
+import { deferSharedScript } from './shared_script';
 
 // The web build the demo store serves, with its text files compressed once here. Journeys build
 // with EXPO_PUBLIC_TEST_BRIDGE=1 (see package.json); each set of EXPO_PUBLIC_ settings builds
@@ -18,5 +19,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+if (deferSharedScript(path.resolve(out))) console.log(`The pages' shared script of ${out} loads on use`);
 const compressed = compressBuild(path.resolve(out));
 console.log(`Compressed ${compressed} files of ${out} (brotli and gzip)`);

@@ -1,8 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { recording } from './recording';
 
-// The phone's clipboard (the browser's on the web).
+// The phone's clipboard (the browser's on the web). Its module loads with the first copy, not at
+// start.
+const library = () => import('expo-clipboard');
+
 export const clipboard = {
   /** texts copied, newest last (journey builds and tests only) */
   copied: [] as string[],
@@ -10,14 +11,14 @@ export const clipboard = {
   async copy(text: string): Promise<boolean> {
     if (recording) clipboard.copied.push(text);
     try {
-      return (await Clipboard.setStringAsync(text)) !== false;
+      return (await (await library()).setStringAsync(text)) !== false;
     } catch {
       return false;
     }
   },
   async read(): Promise<string> {
     try {
-      return await Clipboard.getStringAsync();
+      return await (await library()).getStringAsync();
     } catch {
       return '';
     }
