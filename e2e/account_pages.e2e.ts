@@ -79,14 +79,17 @@ describe('the signed-in tab', () => {
   test('in Ghana a driver has "Driver" between "Wallet" and "Points", and there is no flash sale', async () => {
     const page = await open('GH');
     await signedInTab(page, 'driver@example.com');
-    expect(await tilesOf(page, 'Account')).toEqual([
-      'Profile',
-      'Addresses',
-      'Wallet',
-      'Driver',
-      'Points',
-      'Shops',
-    ]);
+    // the driver's tile comes with the check of the signed-in customer, which may answer later
+    await eventually(async () =>
+      expect(await tilesOf(page, 'Account')).toEqual([
+        'Profile',
+        'Addresses',
+        'Wallet',
+        'Driver',
+        'Points',
+        'Shops',
+      ]),
+    );
     expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews']);
     await tabTile(page, 'Driver');
     await onTop(page, 'DriverDashboard');

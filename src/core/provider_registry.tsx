@@ -184,7 +184,10 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
  * slow phone for half a second in one piece. A change from a key, a tap or typing redraws at
  * once, as a text field must.
  */
-function useBrowserHolderValue<V>(subscribe: (onChange: () => void) => () => void, read: () => V): V {
+export function useBrowserHolderValue<V>(
+  subscribe: (onChange: () => void) => () => void,
+  read: () => V,
+): V {
   const value = read();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef({ value, read });
@@ -204,7 +207,10 @@ function useBrowserHolderValue<V>(subscribe: (onChange: () => void) => () => voi
   return value;
 }
 
-function useNativeHolderValue<V>(subscribe: (onChange: () => void) => () => void, read: () => V): V {
+function useNativeHolderValue<V>(
+  subscribe: (onChange: () => void) => () => void,
+  read: () => V,
+): V {
   return useSyncExternalStore(subscribe, read, read);
 }
 

@@ -71,8 +71,13 @@ async function showResults(
 
 afterEach(() => setAppRegistry(null));
 
-/** The list comes near its end, as scrolling would bring it. */
-const endReached = () => fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+/** The list lays out what it has and comes near its end, as scrolling would bring it. */
+let laidOut = 0;
+const endReached = () => {
+  const list = screen.getByTestId('search-results');
+  fireEvent(list, 'onContentSizeChange', 400, (laidOut += 1000));
+  fireEvent(list, 'onEndReached');
+};
 
 test("the search page's first page shows at once; with nbPages 1 the page asks key 1 and ends", async () => {
   const { server, asked } = await showResults(

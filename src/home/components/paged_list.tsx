@@ -51,7 +51,7 @@ export function usePagedScroll<T>(controller: PagingController<T>) {
         if (shown()) controller.reportView({ viewport: e.nativeEvent.layout.height });
       },
       onEndReached: () => {
-        if (shown()) controller.requestNext();
+        if (shown()) controller.endReached();
       },
       onEndReachedThreshold: 1,
     };

@@ -155,6 +155,22 @@ describe('less than a screen below the view asks for the next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  test("the list's end signal for a page not yet laid out asks nothing; the layout decides", async () => {
+    const { list, asked, arrive } = threePages();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    list.requestNext();
+    arrive();
+    await settle();
+    // drawn later than the page came: the list still measures its loading mark
+    list.endReached();
+    await settle();
+    expect(asked).toEqual([1]);
+    list.reportView({ content: 2400 });
+    list.endReached(); // once the page is laid out, the list's signal asks as before
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test('a view that grows asks; one with a screen left below does not', async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });

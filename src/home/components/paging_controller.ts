@@ -149,6 +149,16 @@ export class PagingController<T> extends ChangeNotifier {
     if (index === this.items.length - 1) setTimeout(() => this.fillView(), 0);
   }
 
+  /**
+   * The list says its end is near. A page added since the list last reported its size may not
+   * be drawn yet (a browser draws a large change in slices, after this): the end it means is
+   * the old one, and the report that follows the new page's layout decides instead.
+   */
+  endReached(): void {
+    if (this.awaitingLayout) return;
+    this.requestNext();
+  }
+
   /** Asks for the next page if the list has less than a screen left below its view. */
   fillView(): void {
     const view = this.view;

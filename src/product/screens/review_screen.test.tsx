@@ -45,6 +45,8 @@ test('opens unfiltered, asks page 1 once, then pages to the end', async () => {
   const list = screen.getByTestId('review-list');
   for (let i = 0; i < 4; i++) {
     await act(async () => {
+      // laid out, then near its end
+      fireEvent(list, 'onContentSizeChange', 400, 1000 * (i + 1));
       fireEvent(list, 'onEndReached');
       await new Promise((done) => setTimeout(done, 150));
     });
