@@ -233,8 +233,11 @@ describe('the shop page', () => {
     );
     journey.store.setFault('catalog/seller', { kind: '500' });
     try {
-      await scrollToEnd(page, 'shop-items');
-      await shop(page).getByText('Something went wrong.').waitFor();
+      // a person scrolls on until the end: the grid may still be drawing the first page
+      await eventually(async () => {
+        await scrollToEnd(page, 'shop-items');
+        expect(await shop(page).getByText('Something went wrong.').count()).toBe(1);
+      }, 30000);
     } finally {
       journey.store.setFault('catalog/seller', null);
     }

@@ -6,7 +6,8 @@ import path from 'node:path';
 // a `<meta name="shared-script">` tag, from which the app's import loader takes it on the first
 // page loaded on use (src/platform/split_loading.ts).
 
-const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** The page's text with the shared script named, not loaded; unchanged where it has none. */
 export function sharedScriptOnUse(html: string): string {

@@ -5,12 +5,15 @@ type Loader = ((moduleID: number, paths: unknown, name?: string) => Promise<unkn
   prefetch(moduleID: number, paths: unknown): void;
 };
 
-const mockFramework = Object.assign(jest.fn(async (id: number) => `module ${id}`), {
-  prefetch: jest.fn(),
-  unstable_importMaybeSync: jest.fn(),
-  unstable_resolve: jest.fn(),
-  unstable_createWorker: jest.fn(),
-});
+const mockFramework = Object.assign(
+  jest.fn(async (id: number) => `module ${id}`),
+  {
+    prefetch: jest.fn(),
+    unstable_importMaybeSync: jest.fn(),
+    unstable_resolve: jest.fn(),
+    unstable_createWorker: jest.fn(),
+  },
+);
 jest.mock('expo/internal/async-require-module', () => mockFramework, { virtual: true });
 
 const page = globalThis as unknown as {

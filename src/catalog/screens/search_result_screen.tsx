@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
@@ -9,6 +9,7 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import {
+  drawnRows,
   failureViews,
   pagedFooter,
   usePagedScroll,
@@ -90,15 +91,15 @@ export function SearchResultScreen({
 
   const cellWidth = (width - 8) / 2;
   const rowLength = cellWidth / CELL_ASPECT + ROW_GAP;
-  const renderItem = useCallback(
-    ({ item, index }: { item: ProductModel; index: number }) => {
-      controller.itemDrawn(index);
-      return (
-        <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
-          <ProductWidget product={item} analytics={NO_SOURCE} />
-        </View>
-      );
-    },
+  const renderItem = useMemo(
+    () =>
+      drawnRows(controller, ({ item, index }: { item: ProductModel; index: number }) => {
+        return (
+          <View style={[styles.cell, { width: cellWidth, height: rowLength }]}>
+            <ProductWidget product={item} analytics={NO_SOURCE} />
+          </View>
+        );
+      }),
     [cellWidth, controller, rowLength],
   );
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -56,6 +56,37 @@ export function usePagedScroll<T>(controller: PagingController<T>) {
       onEndReachedThreshold: 1,
     };
   }, [controller, navigation]);
+}
+
+/**
+ * A paged list's row, which tells its controller it is drawn once its render is committed: a
+ * browser may render a large change in slices, and a row rendered is not yet on the page.
+ */
+function DrawnRow({
+  controller,
+  index,
+  children,
+}: {
+  controller: PagingController<unknown>;
+  index: number;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => controller.itemDrawn(index), [controller, index]);
+  return children;
+}
+
+/** A paged list's row drawer whose rows tell the controller when they are drawn. */
+export function drawnRows<T, Info extends { item: T; index: number }>(
+  controller: PagingController<T>,
+  draw: (info: Info) => ReactElement | null,
+): (info: Info) => ReactElement {
+  return function drawnRow(info: Info) {
+    return (
+      <DrawnRow controller={controller as PagingController<unknown>} index={info.index}>
+        {draw(info)}
+      </DrawnRow>
+    );
+  };
 }
 
 /** The first page's mark: the pulsing circle, centred. */

@@ -136,8 +136,9 @@ export class PagingController<T> extends ChangeNotifier {
   }
 
   /**
-   * A row the list drew. A list draws a new page's rows in batches: until it has drawn the last
-   * one, its length says nothing about the room left.
+   * A row the list drew, told once its render is committed (`drawnRows`). A list draws a new
+   * page's rows in batches: until it has drawn the last one, its length says nothing about the
+   * room left.
    */
   itemDrawn(index: number): void {
     this.tracksDrawing = true;

@@ -49,7 +49,7 @@ import type { AndroidForceUpdate } from '../../shell/models/app_info';
 import { AppProvider, GHANA, LEBANON } from '../../shell/providers/app_provider';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
-import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
+import { drawnRows, pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import {
   customWidgetMargin,
@@ -564,33 +564,38 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
 
   const update = app.softUpdateAvailable ? platformUpdate(app) : null;
   const dark = theme.dark;
-  const renderBlock = useCallback(
-    ({ item, index }: { item: CustomWidgetModell; index: number }) => {
-      controller.itemDrawn(index);
-      const margin = customWidgetMargin(item);
-      const padding = customWidgetPadding(item);
-      const background = dark ? colors.black : (storeColor(item.backgroundColor) ?? colors.white);
-      return (
-        <View>
-          {index === 0 && update !== null && <UpdateCard update={update} />}
-          <View
-            style={{
-              marginLeft: margin.left,
-              marginTop: margin.top,
-              marginRight: margin.right,
-              marginBottom: margin.bottom,
-              paddingLeft: padding.left,
-              paddingTop: padding.top,
-              paddingRight: padding.right,
-              paddingBottom: padding.bottom,
-              backgroundColor: background,
-            }}
-          >
-            <CustomChildWidgett model={item} isList={false} sourceModel={SOURCE} position={index} />
+  const renderBlock = useMemo(
+    () =>
+      drawnRows(controller, ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+        const margin = customWidgetMargin(item);
+        const padding = customWidgetPadding(item);
+        const background = dark ? colors.black : (storeColor(item.backgroundColor) ?? colors.white);
+        return (
+          <View>
+            {index === 0 && update !== null && <UpdateCard update={update} />}
+            <View
+              style={{
+                marginLeft: margin.left,
+                marginTop: margin.top,
+                marginRight: margin.right,
+                marginBottom: margin.bottom,
+                paddingLeft: padding.left,
+                paddingTop: padding.top,
+                paddingRight: padding.right,
+                paddingBottom: padding.bottom,
+                backgroundColor: background,
+              }}
+            >
+              <CustomChildWidgett
+                model={item}
+                isList={false}
+                sourceModel={SOURCE}
+                position={index}
+              />
+            </View>
           </View>
-        </View>
-      );
-    },
+        );
+      }),
     [controller, dark, update],
   );
 

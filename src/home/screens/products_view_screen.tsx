@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWindow } from '../../core/app_window';
@@ -11,7 +11,13 @@ import type { ProductModel } from '../../core/models/product_model';
 import { nav } from '../../core/navigation';
 import { useRead } from '../../core/provider_registry';
 import { BuyAgainProduct } from '../components/buy_again_card';
-import { failureViews, pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
+import {
+  drawnRows,
+  failureViews,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import { openProduct } from '../components/product_parts';
 import { ProductWidget } from '../components/product_widget';
@@ -74,48 +80,48 @@ export function ProductsViewScreen({ type }: { type: string }) {
   const cellWidth = (width - 8) / 2;
   const gridRow = cellWidth / CELL_ASPECT + ROW_GAP;
 
-  const renderItem = useCallback(
-    ({ item, index }: { item: ProductModel; index: number }) => {
-      controller.itemDrawn(index);
-      if (isList) {
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={decodeHtml(item.name)}
-            style={styles.listCell}
-            onPress={() =>
-              openProduct(item.productId, AnalyticsModel.empty().fields(), {
-                name: item.name,
-                image: item.images[0]?.low ?? '',
-                price: item.special === '' ? item.price : item.special,
-                manufacturer: '',
-              })
-            }
-          >
-            <ProductWidgetListView product={item} showCartButton={false} />
-          </Pressable>
-        );
-      }
-      return (
-        <View style={[styles.gridCell, { width: cellWidth, height: gridRow }]}>
-          {type === '1' ? (
-            <BuyAgainProduct product={item} />
-          ) : (
-            <ProductWidget
-              product={item}
-              comingSoon={type === '4'}
-              analytics={
-                new AnalyticsModel({
-                  viewType: 'product',
-                  viewTypeId: String(item.productId),
-                  sourceType: type === '2' ? 'recently_viewed' : '',
+  const renderItem = useMemo(
+    () =>
+      drawnRows(controller, ({ item, index }: { item: ProductModel; index: number }) => {
+        if (isList) {
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={decodeHtml(item.name)}
+              style={styles.listCell}
+              onPress={() =>
+                openProduct(item.productId, AnalyticsModel.empty().fields(), {
+                  name: item.name,
+                  image: item.images[0]?.low ?? '',
+                  price: item.special === '' ? item.price : item.special,
+                  manufacturer: '',
                 })
               }
-            />
-          )}
-        </View>
-      );
-    },
+            >
+              <ProductWidgetListView product={item} showCartButton={false} />
+            </Pressable>
+          );
+        }
+        return (
+          <View style={[styles.gridCell, { width: cellWidth, height: gridRow }]}>
+            {type === '1' ? (
+              <BuyAgainProduct product={item} />
+            ) : (
+              <ProductWidget
+                product={item}
+                comingSoon={type === '4'}
+                analytics={
+                  new AnalyticsModel({
+                    viewType: 'product',
+                    viewTypeId: String(item.productId),
+                    sourceType: type === '2' ? 'recently_viewed' : '',
+                  })
+                }
+              />
+            )}
+          </View>
+        );
+      }),
     [controller, isList, type, cellWidth, gridRow],
   );
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -33,7 +33,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { CustomChildWidgett, storeColor } from '../components/custom_child_widgett';
 import { FilterDrawer, ResetDone } from '../components/filter_drawer';
-import { pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
+import { drawnRows, pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { SubCategoriesWidget } from '../components/subcategory_strip';
 import {
@@ -226,31 +226,31 @@ function ListingPage({
     setMenu(null);
   };
 
-  const renderBlock = useCallback(
-    ({ item, index }: { item: CustomWidgetModell; index: number }) => {
-      controller.itemDrawn(index);
-      const margin = customWidgetMargin(item);
-      const padding = customWidgetPadding(item);
-      return (
-        <View style={{ backgroundColor: blockOuterColor(item.backgroundColor, dark) }}>
-          <View
-            style={{
-              marginLeft: margin.left,
-              marginTop: margin.top,
-              marginRight: margin.right,
-              marginBottom: margin.bottom,
-              paddingLeft: padding.left,
-              paddingTop: padding.top,
-              paddingRight: padding.right,
-              paddingBottom: padding.bottom,
-              backgroundColor: dark ? colors.darkBackground : colors.white,
-            }}
-          >
-            <CustomChildWidgett model={item} isList={isList} sourceModel={source} position={0} />
+  const renderBlock = useMemo(
+    () =>
+      drawnRows(controller, ({ item, index }: { item: CustomWidgetModell; index: number }) => {
+        const margin = customWidgetMargin(item);
+        const padding = customWidgetPadding(item);
+        return (
+          <View style={{ backgroundColor: blockOuterColor(item.backgroundColor, dark) }}>
+            <View
+              style={{
+                marginLeft: margin.left,
+                marginTop: margin.top,
+                marginRight: margin.right,
+                marginBottom: margin.bottom,
+                paddingLeft: padding.left,
+                paddingTop: padding.top,
+                paddingRight: padding.right,
+                paddingBottom: padding.bottom,
+                backgroundColor: dark ? colors.darkBackground : colors.white,
+              }}
+            >
+              <CustomChildWidgett model={item} isList={isList} sourceModel={source} position={0} />
+            </View>
           </View>
-        </View>
-      );
-    },
+        );
+      }),
     [controller, dark, isList, source],
   );
 

@@ -15,7 +15,12 @@ import { FilterReview, type ReviewData } from '../../core/models/product_reviews
 import { useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useMounted } from '../../core/use_shown';
-import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
+import {
+  drawnRows,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { ratingColor, ratingText } from '../../home/components/product_parts';
 import { analytics } from '../../platform/analytics';
@@ -162,11 +167,10 @@ export function ReviewScreen({ productId }: { productId: number }) {
           testID="review-list"
           data={controller.items}
           keyExtractor={(review, i) => `${i}-${review.reviewId}`}
-          renderItem={({ item, index }) => {
-            // cards differ in height: the controller counts what is drawn
-            controller.itemDrawn(index);
-            return <ReviewWidget review={item} onVoted={onVoted} />;
-          }}
+          // cards differ in height: the controller counts what is drawn
+          renderItem={drawnRows(controller, ({ item }) => (
+            <ReviewWidget review={item} onVoted={onVoted} />
+          ))}
           ListHeaderComponent={<Summary onSort={onSort} />}
           ListFooterComponent={
             <>

@@ -19,6 +19,7 @@ import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
 import { useMounted } from '../../core/use_shown';
 import {
+  drawnRows,
   failureViews,
   pagedFooter,
   usePagedScroll,
@@ -308,20 +309,17 @@ export function ShopScreen({ sellerId, name }: { sellerId: number; name: string 
               data={controller.items}
               numColumns={2}
               keyExtractor={(p, i) => `${p.productId}-${i}`}
-              renderItem={({ item, index }) => {
-                controller.itemDrawn(index);
-                return (
-                  <View
-                    style={{
-                      width: cellWidth,
-                      height: cellWidth / CELL_ASPECT + ROW_GAP,
-                      padding: 2,
-                    }}
-                  >
-                    <ProductWidget product={item} analytics={NO_ATTRIBUTION} />
-                  </View>
-                );
-              }}
+              renderItem={drawnRows(controller, ({ item }) => (
+                <View
+                  style={{
+                    width: cellWidth,
+                    height: cellWidth / CELL_ASPECT + ROW_GAP,
+                    padding: 2,
+                  }}
+                >
+                  <ProductWidget product={item} analytics={NO_ATTRIBUTION} />
+                </View>
+              ))}
               ListFooterComponent={<>{footer}</>}
               contentContainerStyle={controller.items.length === 0 ? styles.emptyGrid : styles.grid}
               {...paged}
