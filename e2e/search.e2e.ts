@@ -207,8 +207,11 @@ test("a brand's name opens its listing; results page to the end; nothing found; 
   await field(page).press('Enter');
   await results.getByTestId('product-card').first().waitFor();
   journey.store.setFault('catalog/search', { kind: 'drop' });
-  await page.mouse.wheel(0, 3000);
-  await results.getByRole('button', { name: 'Something went wrong.' }).waitFor();
+  // a person scrolls on until the end: the list may still be drawing the first page
+  await eventually(async () => {
+    await page.mouse.wheel(0, 3000);
+    expect(await results.getByRole('button', { name: 'Something went wrong.' }).count()).toBe(1);
+  }, 30000);
   journey.store.setFault('catalog/search', null);
   await results.getByRole('button', { name: 'Something went wrong.' }).click();
   await eventually(() => expect(lastQuery('catalog/search')).toMatchObject({ page: '1' }));

@@ -9,7 +9,12 @@ import { capitalizeWord } from '../../core/look';
 import { useRead } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
+import {
+  drawnRows,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { PaginationExceptionHandler } from '../../home/components/pagination_exception_handler';
 import { Image } from 'expo-image';
@@ -110,7 +115,9 @@ function WalletItemList({ controller }: { controller: PagingController<Transacti
       <FlatList
         data={controller.items}
         keyExtractor={(_t, i) => String(i)}
-        renderItem={({ item }) => <TransactionItem transaction={item} />}
+        renderItem={drawnRows(controller, ({ item }) => (
+          <TransactionItem transaction={item} />
+        ))}
         {...paged}
         scrollEventThrottle={100}
         contentContainerStyle={{ flexGrow: 1, padding: 12 }}

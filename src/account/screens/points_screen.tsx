@@ -16,7 +16,12 @@ import { push } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/provider_registry';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
-import { pagedFooter, usePagedScroll, usePaging } from '../../home/components/paged_list';
+import {
+  drawnRows,
+  pagedFooter,
+  usePagedScroll,
+  usePaging,
+} from '../../home/components/paged_list';
 import { PagingController } from '../../home/components/paging_controller';
 import { cardPreview, openProduct } from '../../home/components/product_parts';
 import { ProductWidgetListView } from '../../home/components/product_widget_list_view';
@@ -148,7 +153,7 @@ export function PointsScreen() {
             <Text style={[styles.hot, { color: theme.text }]}>Hot picks for you</Text>
           ) : null
         }
-        renderItem={({ item }) => (
+        renderItem={drawnRows(controller, ({ item }) => (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.name}
@@ -156,7 +161,7 @@ export function PointsScreen() {
           >
             <ProductWidgetListView product={item} showCartButton={false} />
           </Pressable>
-        )}
+        ))}
         {...paged}
         scrollEventThrottle={100}
         contentContainerStyle={{ flexGrow: 1 }}

@@ -71,7 +71,8 @@ function DrawnRow({
   index: number;
   children: ReactNode;
 }) {
-  useLayoutEffect(() => controller.itemDrawn(index), [controller, index]);
+  // after every commit of the row, as a refreshed list draws its rows again in place
+  useLayoutEffect(() => controller.itemDrawn(index));
   return children;
 }
 
@@ -80,6 +81,7 @@ export function drawnRows<T, Info extends { item: T; index: number }>(
   controller: PagingController<T>,
   draw: (info: Info) => ReactElement | null,
 ): (info: Info) => ReactElement {
+  controller.drawsRows();
   return function drawnRow(info: Info) {
     return (
       <DrawnRow controller={controller as PagingController<unknown>} index={info.index}>

@@ -155,6 +155,23 @@ describe('less than a screen below the view asks for the next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  test('a list that tells its rows judges a new page by sizes reported after one of its rows is drawn', async () => {
+    const { list, asked, arrive } = threePages();
+    list.drawsRows();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    list.requestNext();
+    arrive();
+    await settle();
+    // the page around the list settles while the new page is still to be drawn
+    list.reportView({ viewport: 804, content: 804 });
+    await settle();
+    expect(asked).toEqual([1]);
+    list.itemDrawn(0);
+    list.reportView({ content: 1000 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test("the list's end signal for a page not yet laid out asks nothing; the layout decides", async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });
