@@ -42,13 +42,16 @@ describe('the signed-in tab', () => {
   test('each tile opens its page; no "Driver" for a customer; the version', async () => {
     const page = await open();
     await signedInTab(page, 'customer@example.com');
-    expect(await tilesOf(page, 'Account')).toEqual([
-      'Profile',
-      'Addresses',
-      'Wallet',
-      'Points',
-      'Shops',
-    ]);
+    // the tab checks the sign-in again as it opens, and shows its spinner until answered
+    await eventually(async () =>
+      expect(await tilesOf(page, 'Account')).toEqual([
+        'Profile',
+        'Addresses',
+        'Wallet',
+        'Points',
+        'Shops',
+      ]),
+    );
     expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews', 'FlashSale']);
     const table: [string, string, Record<string, unknown>?][] = [
       ['Wishlist', 'WishlistScreenN'],
@@ -79,7 +82,7 @@ describe('the signed-in tab', () => {
   test('in Ghana a driver has "Driver" between "Wallet" and "Points", and there is no flash sale', async () => {
     const page = await open('GH');
     await signedInTab(page, 'driver@example.com');
-    // the driver's tile comes with the check of the signed-in customer, which may answer later
+    // the driver's tile comes with the tab's check of the sign-in, which may answer later
     await eventually(async () =>
       expect(await tilesOf(page, 'Account')).toEqual([
         'Profile',
