@@ -255,3 +255,19 @@ export function customWidgetMargin(block: CustomWidgetModell): Insets {
     bottom: block.marginBottom,
   };
 }
+
+/** The block's margin and padding, as a view's style takes them. */
+export function customWidgetSpacing(block: CustomWidgetModell) {
+  const margin = customWidgetMargin(block);
+  const padding = customWidgetPadding(block);
+  return {
+    marginLeft: margin.left,
+    marginTop: margin.top,
+    marginRight: margin.right,
+    marginBottom: margin.bottom,
+    paddingLeft: padding.left,
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+  };
+}

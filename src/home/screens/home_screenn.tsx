@@ -52,8 +52,7 @@ import { PaginationExceptionHandler } from '../components/pagination_exception_h
 import { drawnRows, pagedFooter, usePagedScroll, usePaging } from '../components/paged_list';
 import { PagingController } from '../components/paging_controller';
 import {
-  customWidgetMargin,
-  customWidgetPadding,
+  customWidgetSpacing,
   type CustomWidgetModell,
 } from '../../core/models/custom_widget_modell';
 import { HomeProviderr, OVERTAKEN } from '../providers/home_providerr';
@@ -567,25 +566,11 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   const renderBlock = useMemo(
     () =>
       drawnRows(controller, ({ item, index }: { item: CustomWidgetModell; index: number }) => {
-        const margin = customWidgetMargin(item);
-        const padding = customWidgetPadding(item);
         const background = dark ? colors.black : (storeColor(item.backgroundColor) ?? colors.white);
         return (
           <View>
             {index === 0 && update !== null && <UpdateCard update={update} />}
-            <View
-              style={{
-                marginLeft: margin.left,
-                marginTop: margin.top,
-                marginRight: margin.right,
-                marginBottom: margin.bottom,
-                paddingLeft: padding.left,
-                paddingTop: padding.top,
-                paddingRight: padding.right,
-                paddingBottom: padding.bottom,
-                backgroundColor: background,
-              }}
-            >
+            <View style={{ ...customWidgetSpacing(item), backgroundColor: background }}>
               <CustomChildWidgett
                 model={item}
                 isList={false}

@@ -37,8 +37,7 @@ import { drawnRows, pagedFooter, usePagedScroll, usePaging } from '../components
 import { PaginationExceptionHandler } from '../components/pagination_exception_handler';
 import { SubCategoriesWidget } from '../components/subcategory_strip';
 import {
-  customWidgetMargin,
-  customWidgetPadding,
+  customWidgetSpacing,
   type CustomWidgetModell,
 } from '../../core/models/custom_widget_modell';
 import {
@@ -229,20 +228,11 @@ function ListingPage({
   const renderBlock = useMemo(
     () =>
       drawnRows(controller, ({ item, index }: { item: CustomWidgetModell; index: number }) => {
-        const margin = customWidgetMargin(item);
-        const padding = customWidgetPadding(item);
         return (
           <View style={{ backgroundColor: blockOuterColor(item.backgroundColor, dark) }}>
             <View
               style={{
-                marginLeft: margin.left,
-                marginTop: margin.top,
-                marginRight: margin.right,
-                marginBottom: margin.bottom,
-                paddingLeft: padding.left,
-                paddingTop: padding.top,
-                paddingRight: padding.right,
-                paddingBottom: padding.bottom,
+                ...customWidgetSpacing(item),
                 backgroundColor: dark ? colors.darkBackground : colors.white,
               }}
             >
