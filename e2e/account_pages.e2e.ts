@@ -38,21 +38,19 @@ const tilesOf = (page: Page, section: string) =>
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
+/**
+ * The tiles of a section, once drawn: the tab checks the sign-in again as it opens and shows
+ * its spinner until the store answers.
+ */
+const tilesAre = (page: Page, section: string, tiles: string[]) =>
+  eventually(async () => expect(await tilesOf(page, section)).toEqual(tiles));
+
 describe('the signed-in tab', () => {
   test('each tile opens its page; no "Driver" for a customer; the version', async () => {
     const page = await open();
     await signedInTab(page, 'customer@example.com');
-    // the tab checks the sign-in again as it opens, and shows its spinner until answered
-    await eventually(async () =>
-      expect(await tilesOf(page, 'Account')).toEqual([
-        'Profile',
-        'Addresses',
-        'Wallet',
-        'Points',
-        'Shops',
-      ]),
-    );
-    expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews', 'FlashSale']);
+    await tilesAre(page, 'Account', ['Profile', 'Addresses', 'Wallet', 'Points', 'Shops']);
+    await tilesAre(page, 'My Orders', ['Orders', 'Reviews', 'FlashSale']);
     const table: [string, string, Record<string, unknown>?][] = [
       ['Wishlist', 'WishlistScreenN'],
       ['Waiting List', 'WaitingListScreen'],
@@ -82,18 +80,16 @@ describe('the signed-in tab', () => {
   test('in Ghana a driver has "Driver" between "Wallet" and "Points", and there is no flash sale', async () => {
     const page = await open('GH');
     await signedInTab(page, 'driver@example.com');
-    // the driver's tile comes with the tab's check of the sign-in, which may answer later
-    await eventually(async () =>
-      expect(await tilesOf(page, 'Account')).toEqual([
-        'Profile',
-        'Addresses',
-        'Wallet',
-        'Driver',
-        'Points',
-        'Shops',
-      ]),
-    );
-    expect(await tilesOf(page, 'My Orders')).toEqual(['Orders', 'Reviews']);
+    // the driver's tile comes with the tab's check of the sign-in
+    await tilesAre(page, 'Account', [
+      'Profile',
+      'Addresses',
+      'Wallet',
+      'Driver',
+      'Points',
+      'Shops',
+    ]);
+    await tilesAre(page, 'My Orders', ['Orders', 'Reviews']);
     await tabTile(page, 'Driver');
     await onTop(page, 'DriverDashboard');
   });

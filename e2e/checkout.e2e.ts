@@ -11,7 +11,7 @@ import {
   signedIn as signedInAs,
   storeCart as cartOf,
 } from './cart_steps';
-import { eventually, startJourney } from './store';
+import { eventually, quiet, startJourney } from './store';
 
 // The cart page and checkout in the browser: the lines and their controls, every way to remove
 // one, the wishlist, the sync at leaving and in the background; checkout with the address, the
@@ -162,6 +162,10 @@ test("a guest's CHECKOUT opens the sign-in page; the blocked customer is told", 
 
   // a customer the store blocks while signed in
   const blocked = await signedIn('new@example.com');
+  // blocked once the home page's own start-up checks are answered: they would show the block
+  // before the cart is opened
+  await blocked.getByRole('button', { name: 'Deal of the day' }).first().waitFor();
+  await quiet(journey.store);
   await storeHook(journey.store, '/__test/customer', {
     country: 'lb',
     email: 'new@example.com',
