@@ -3,11 +3,12 @@ import React, { useCallback } from 'react';
 
 import { inPersonsEvent } from '../platform/web_page';
 import { ChangeNotifier } from './change_notifier';
-import { useBrowserHolderValue } from './provider_registry';
+import { startDrawn, useBrowserHolderValue } from './provider_registry';
 import { Text } from 'react-native';
 
-// How a browser redraws what a holder shows: a change no person's input caused is drawn as a
-// transition (later, in slices), one from a key, a tap or typing at once.
+// How a browser redraws what a holder shows: while the app starts, a change no person's input
+// caused is drawn as a transition (later, in slices), one from a key, a tap or typing at once;
+// after the start, every change at once.
 
 jest.mock('../platform/web_page', () => ({ inPersonsEvent: jest.fn(() => false) }));
 const personsEvent = inPersonsEvent as jest.Mock;
@@ -47,6 +48,18 @@ describe('a holder value in the browser', () => {
     await act(laterTask);
     expect(screen.getByText('count 2')).toBeTruthy();
     expect(transitions).toHaveBeenCalledTimes(1);
+    transitions.mockRestore();
+  });
+
+  test('once the app has started, a store answer redraws at once too', async () => {
+    const transitions = jest.spyOn(React, 'startTransition');
+    const count = new Count();
+    render(<Shown count={count} />);
+    startDrawn();
+    count.set(3);
+    await act(laterTask);
+    expect(screen.getByText('count 3')).toBeTruthy();
+    expect(transitions).not.toHaveBeenCalled();
     transitions.mockRestore();
   });
 

@@ -178,11 +178,32 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
 }
 
 /**
- * A value read from a holder, the caller redrawn when it changes. In a browser a change that no
- * person's input caused (a store's answer, a timer) redraws as a transition, which React draws
- * in slices between the page's other work: the home page's blocks arriving at once blocked a
- * slow phone for half a second in one piece. A change from a key, a tap or typing redraws at
- * once, as a text field must.
+ * Whether the app is still starting: until the home page has drawn its first blocks (or said it
+ * could not), a browser draws holder changes in slices. After that a page's answers are drawn at
+ * once, as a person opened the page and waits for it: a transition gives way to every other
+ * update and starts over after each, and a list drawing its own rows in batches kept a listing
+ * from ever finishing on a slow phone.
+ */
+let starting = true;
+const START_AT_MOST_MS = 20000;
+const startEnds = setTimeout(() => {
+  starting = false;
+}, START_AT_MOST_MS) as unknown as { unref?: () => void };
+// (under node, the tests' own, the timer holds nothing open)
+startEnds.unref?.();
+
+/** The app has started: its first screen is drawn. */
+export function startDrawn(): void {
+  starting = false;
+}
+
+/**
+ * A value read from a holder, the caller redrawn when it changes. In a browser, while the app
+ * starts, a change that no person's input caused (a store's answer, a timer) redraws as a
+ * transition, which React draws in slices between the page's other work: the home page's
+ * blocks arriving at once blocked a slow phone for half a second in one piece. A change from a
+ * key, a tap or typing redraws at once, as a text field must, and so does every change after
+ * the start.
  */
 export function useBrowserHolderValue<V>(
   subscribe: (onChange: () => void) => () => void,
@@ -197,8 +218,8 @@ export function useBrowserHolderValue<V>(
   useLayoutEffect(() => {
     const check = () => {
       if (Object.is(latest.current.value, latest.current.read())) return;
-      if (inPersonsEvent()) redraw();
-      else startTransition(redraw);
+      if (starting && !inPersonsEvent()) startTransition(redraw);
+      else redraw();
     };
     const stop = subscribe(check);
     check();

@@ -39,7 +39,7 @@ import { pressedByKeys } from '../../core/keyboard';
 import { resolveImage } from '../../core/images';
 import { appBarcolorHandling, colorCheck, headerArgb } from '../../core/look';
 import { push } from '../../core/navigation';
-import { useRead, useWatch } from '../../core/provider_registry';
+import { startDrawn, useRead, useWatch } from '../../core/provider_registry';
 import { buildInfo } from '../../core/settings';
 import { Text } from '../../core/text';
 import { useAppTheme } from '../../core/theme';
@@ -488,6 +488,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
   // freeze at start. Later pages are drawn at once: a person scrolling to them is waiting.
   const deferred = useDeferredValue(controller.items, NO_BLOCKS);
   const blocks = deferred.length === 0 ? deferred : controller.items;
+  const firstPageDone = blocks.length > 0 || controller.error !== null;
+  useEffect(() => {
+    if (firstPageDone) startDrawn();
+  }, [firstPageDone]);
   const mounted = useRef(true);
   const forceRefresh = useRef(false);
   const [scrollY] = useState(() => new Animated.Value(0));
