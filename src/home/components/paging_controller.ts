@@ -45,9 +45,8 @@ export class PagingController<T> extends ChangeNotifier {
   private awaitingLayout = false;
   private lastDrawn = -1;
   private tracksDrawing = false;
-  /** the first row of the page added last, and whether the list has drawn one of its rows */
+  /** the first row of the page added last: drawn once `lastDrawn` reaches it */
   private firstNewRow = 0;
-  private newRowDrawn = true;
 
   constructor(private readonly firstKey = 1) {
     super();
@@ -97,7 +96,6 @@ export class PagingController<T> extends ChangeNotifier {
   /** Adds a page; with a next key the list goes on. A page without items asks for the next at once. */
   appendPage(items: readonly T[], nextKey: number | null): void {
     this.firstNewRow = this.items.length;
-    this.newRowDrawn = items.length === 0;
     this.items = [...this.items, ...items];
     this.nextKey = nextKey;
     this.error = null;
@@ -137,7 +135,8 @@ export class PagingController<T> extends ChangeNotifier {
     // rows: a browser may draw the page later, and a change of size before that (the page
     // around the list settling) is of the old rows.
     const changed = next.content !== before.content || next.viewport !== before.viewport;
-    if (changed && (this.newRowDrawn || !this.tracksDrawing)) this.awaitingLayout = false;
+    const newRowDrawn = this.lastDrawn >= this.firstNewRow;
+    if (changed && (newRowDrawn || !this.tracksDrawing)) this.awaitingLayout = false;
     this.view = next;
     this.fillView();
   }
@@ -154,7 +153,6 @@ export class PagingController<T> extends ChangeNotifier {
    */
   itemDrawn(index: number): void {
     this.tracksDrawing = true;
-    if (index >= this.firstNewRow) this.newRowDrawn = true;
     if (index <= this.lastDrawn) return;
     this.lastDrawn = index;
     // The last row can be drawn after the list's last report, and then nothing else may come to
@@ -187,7 +185,6 @@ export class PagingController<T> extends ChangeNotifier {
     this.generation += 1;
     this.awaitingLayout = false;
     this.firstNewRow = 0;
-    this.newRowDrawn = true;
     this.lastDrawn = -1;
     this.items = [];
     this.nextKey = this.firstKey;
