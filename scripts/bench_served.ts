@@ -172,8 +172,9 @@ function report(label: string, dist: string, v: Visit): void {
 }
 
 /**
- * A first start (fresh profile; the country chosen as soon as asked) and the return visit of
- * the same phone (its storage and HTTP cache kept), each until the home page's first block.
+ * A first start (fresh profile; the country chosen as soon as asked), the return visit of the
+ * same phone (its storage and HTTP cache kept) and a later one, each until the home page's
+ * first block.
  */
 export async function startFigures(
   store: StoreServer,
@@ -187,6 +188,9 @@ export async function startFigures(
     report(`First start (${country})`, dist, await visit(context, page, store, store.url, country));
     await page.waitForTimeout(2000);
     report('Return visit', dist, await visit(context, page, store, store.url, null));
+    // the browser keeps the start scripts' compiled code at the return visit; later visits use it
+    await page.waitForTimeout(2000);
+    report('Later visit', dist, await visit(context, page, store, store.url, null));
   } finally {
     await close();
   }

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { hintStartScripts } from './compile_hint';
 import { compressBuild } from './compress_build';
 import { deferSharedScript } from './shared_script';
 
@@ -19,6 +20,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-if (deferSharedScript(path.resolve(out))) console.log(`The pages' shared script of ${out} loads on use`);
+if (deferSharedScript(path.resolve(out)))
+  console.log(`The pages' shared script of ${out} loads on use`);
+console.log(
+  `${hintStartScripts(path.resolve(out))} start scripts of ${out} compile as they arrive`,
+);
 const compressed = compressBuild(path.resolve(out));
 console.log(`Compressed ${compressed} files of ${out} (brotli and gzip)`);

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 
 import { inPersonsEvent } from '../platform/web_page';
 import { ChangeNotifier } from './change_notifier';
-import { startDrawn, useBrowserHolderValue } from './provider_registry';
+import { startDrawn, useBrowserDrawnInSlices, useBrowserHolderValue } from './provider_registry';
 import { Text } from 'react-native';
 
 // How a browser redraws what a holder shows: while the app starts, a change no person's input
@@ -31,7 +31,24 @@ const laterTask = () => new Promise((done) => setTimeout(done, 20));
 
 afterEach(() => personsEvent.mockReturnValue(false));
 
+function Heavy({ frames }: { frames: string[] }) {
+  const shown = useBrowserDrawnInSlices() ? 'heavy part' : 'left out';
+  frames.push(shown);
+  return <Text>{shown}</Text>;
+}
+
 describe('a holder value in the browser', () => {
+  test('while starting, a heavy part is drawn in a transition after its first frame', async () => {
+    const transitions = jest.spyOn(React, 'startTransition');
+    const frames: string[] = [];
+    render(<Heavy frames={frames} />);
+    await act(laterTask);
+    expect(screen.getByText('heavy part')).toBeTruthy();
+    expect(frames).toEqual(['left out', 'heavy part']);
+    expect(transitions).toHaveBeenCalledTimes(1);
+    transitions.mockRestore();
+  });
+
   test('a store answer redraws as a transition, a person input at once', async () => {
     const transitions = jest.spyOn(React, 'startTransition');
     const count = new Count();
@@ -59,6 +76,9 @@ describe('a holder value in the browser', () => {
     count.set(3);
     await act(laterTask);
     expect(screen.getByText('count 3')).toBeTruthy();
+    const frames: string[] = [];
+    render(<Heavy frames={frames} />);
+    expect(frames).toEqual(['heavy part']);
     expect(transitions).not.toHaveBeenCalled();
     transitions.mockRestore();
   });

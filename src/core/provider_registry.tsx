@@ -3,9 +3,11 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -236,3 +238,20 @@ function useNativeHolderValue<V>(
 }
 
 const useHolderValue = Platform.OS === 'web' ? useBrowserHolderValue : useNativeHolderValue;
+
+/**
+ * Whether a part heavy to draw is drawn yet. In a browser, while the app starts, it is first
+ * left out and then drawn as a transition, in slices: the navigator draws a page it opens at
+ * once and in one piece, and the home page drawn with its layout held a slow phone for 300 ms
+ * in one task. After the start, and on phones, it is drawn at once.
+ */
+export function useBrowserDrawnInSlices(): boolean {
+  const [drawn, setDrawn] = useState(() => !starting);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+export const useDrawnInSlices: () => boolean =
+  Platform.OS === 'web' ? useBrowserDrawnInSlices : () => true;

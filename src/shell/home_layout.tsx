@@ -15,7 +15,7 @@ import { SvgThemeIcon } from '../core/components/svg_theme_icon';
 import { imageAsset } from '../core/icon_assets';
 import { resolveImage } from '../core/images';
 import { push } from '../core/navigation';
-import { useWatch } from '../core/provider_registry';
+import { useDrawnInSlices, useWatch } from '../core/provider_registry';
 import { Text } from '../core/text';
 import { useAppTheme } from '../core/theme';
 import { HomeScreenn } from '../home/screens/home_screenn';
@@ -81,6 +81,8 @@ export function HomeLayout({ index }: { index: number }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const scrollRef = useRef<ScrollView | null>(null);
   const [centreFailed, setCentreFailed] = useState(false);
+  // the bar first, the page under it after (in slices while the app starts)
+  const bodyDrawn = useDrawnInSlices();
 
   useEffect(() => {
     // the first frame shows the home page, so it starts loading whatever tab was asked for
@@ -94,8 +96,7 @@ export function HomeLayout({ index }: { index: number }) {
 
   let body;
   if (selectedIndex === 1) body = <CategoriesScreen />;
-  else if (selectedIndex === 2)
-    body = <AccountTab signedIn={user.status === UserStatus.logIn} />;
+  else if (selectedIndex === 2) body = <AccountTab signedIn={user.status === UserStatus.logIn} />;
   else body = <HomeScreenn scrollRef={scrollRef} />;
 
   return (
@@ -115,7 +116,7 @@ export function HomeLayout({ index }: { index: number }) {
           />
         </View>
       )}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>{bodyDrawn && body}</View>
       <SafeAreaView
         edges={['bottom']}
         style={{ backgroundColor: theme.dark ? colors.darkBar : colors.white }}
