@@ -116,6 +116,15 @@ test('with the processor slowed 6x the home page and a listing page to their end
   await page.context().close();
 }, 180000);
 
+test('with the processor slowed 6x a listing opened as soon as the home page shows draws its products', async () => {
+  // the home page's countdowns and sliders tick under the listing while its code arrives
+  const page = await chooseLebanon(slowCpu);
+  await page.getByTestId('slider-block').first().waitFor({ timeout: 60000 });
+  await page.getByRole('link', { name: 'Phones & Tablets' }).click();
+  await gridCards(page).first().waitFor({ timeout: 60000 });
+  await page.context().close();
+}, 150000);
+
 type Hooks = { __storeApp: { openNotification(pairs: [string, unknown][]): void } };
 
 test('a brand listing whose later page is lost: its retry and a sort ask the same brand', async () => {
