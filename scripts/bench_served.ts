@@ -15,6 +15,8 @@ import type { StoreServer } from '../server/src/app';
 const CPU_SLOWDOWN = 4;
 /** A task longer than this blocks the page; TBT counts the time beyond it. */
 const LONG_TASK_MS = 50;
+/** How long after the home page's first block its first seconds are watched. */
+const AFTER_FIRST_BLOCK_MS = 6000;
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -59,6 +61,9 @@ interface Visit {
   /** the sum over long tasks of their time beyond 50 ms, up to the first block */
   blockingMs: number;
   longTasks: number[];
+  /** the same sum over the home page's first seconds after its first block, and their longest */
+  afterMs: number;
+  longestAfter: number;
   firstBlockMs: number;
   requests: Record<string, number>;
 }
@@ -132,24 +137,33 @@ async function visit(
   );
   // what the first block's own requests still had on the way
   await page.waitForTimeout(1500);
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
-  );
-  const counted = tasks.filter((t) => t.start < firstBlockMs);
   const requests: Record<string, number> = {};
   for (const r of store.requests()) {
     const key = `${r.route} (${r.country}${r.status === 401 ? ', refused' : ''})`;
     requests[key] = (requests[key] ?? 0) + 1;
   }
   const { bytes, responses } = network.total();
+  // the home page's first seconds: the rest of its blocks drawn under the first
+  await page.waitForTimeout(AFTER_FIRST_BLOCK_MS - 1500);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+  );
+  const blocking = (list: { duration: number }[]) =>
+    list.reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0);
+  const counted = tasks.filter((t) => t.start < firstBlockMs);
+  const after = tasks.filter(
+    (t) => t.start >= firstBlockMs && t.start < firstBlockMs + AFTER_FIRST_BLOCK_MS,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return {
     scripts: network.scripts,
     transferred: bytes,
     responses,
-    blockingMs: counted.reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0),
+    blockingMs: blocking(counted),
     longTasks: counted.map((t) => Math.round(t.duration)),
+    afterMs: blocking(after),
+    longestAfter: Math.round(Math.max(0, ...after.map((t) => t.duration))),
     firstBlockMs,
     requests,
   };
@@ -164,6 +178,9 @@ function report(label: string, dist: string, v: Visit): void {
   );
   console.log(
     `${label}: main thread blocked ${Math.round(v.blockingMs)} ms (CPU ${CPU_SLOWDOWN}x slower) to the first block at ${Math.round(v.firstBlockMs)} ms; long tasks ${v.longTasks.join(', ') || 'none'} ms`,
+  );
+  console.log(
+    `${label}: main thread blocked ${Math.round(v.afterMs)} ms in the ${AFTER_FIRST_BLOCK_MS / 1000} s after the first block; its longest task ${v.longestAfter} ms`,
   );
   const requests = Object.entries(v.requests).sort(([a], [b]) => a.localeCompare(b));
   const total = requests.reduce((sum, [, n]) => sum + n, 0);

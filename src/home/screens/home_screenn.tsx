@@ -626,9 +626,10 @@ export function HomeScreenn({ scrollRef }: { scrollRef: RefObject<ScrollView | n
           onEndReached={paged.onEndReached}
           onEndReachedThreshold={paged.onEndReachedThreshold}
           onLayout={paged.onLayout}
-          // the top block first; the list adds the rest in its next batches, after that paint
+          // the top block first; the list adds the rest in its next batches, after that paint,
+          // one block a batch: three at a time held a slow phone for 300-500 ms in each batch
           initialNumToRender={1}
-          maxToRenderPerBatch={3}
+          maxToRenderPerBatch={1}
           windowSize={7}
           removeClippedSubviews={Platform.OS !== 'web'}
           scrollEventThrottle={32}
