@@ -190,8 +190,8 @@ function report(label: string, dist: string, v: Visit): void {
 
 /**
  * A first start (fresh profile; the country chosen as soon as asked), the return visit of the
- * same phone (its storage and HTTP cache kept) and a later one, each until the home page's
- * first block.
+ * same phone (its storage and HTTP cache kept) and a later one, each watched until the home
+ * page's first block and through the seconds after it.
  */
 export async function startFigures(
   store: StoreServer,
