@@ -10,9 +10,12 @@ void runSteps([
     const { AppEntry } = require('./src/shell/app_entry') as typeof import('./src/shell/app_entry');
     const { keepInjectedStyles } =
       require('./src/platform/page_styles') as typeof import('./src/platform/page_styles');
+    const { keepStartScripts } =
+      require('./src/platform/start_cache') as typeof import('./src/platform/start_cache');
     /* eslint-enable @typescript-eslint/no-require-imports */
     registerRootComponent(AppEntry);
     // after every module of the start has run, so the styles they wrote into the page are there
     keepInjectedStyles();
+    keepStartScripts();
   },
 ]);

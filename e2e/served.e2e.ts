@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { startScripts } from '../scripts/compile_hint';
 import { startServer, type StoreServer } from '../server/src/app';
 import { launchBrowser, phoneViewport } from './browser';
 
@@ -21,6 +22,16 @@ afterAll(async () => {
   await browser?.close();
   await store?.close();
 });
+
+/** A listing from the header's row, until its first product shows. */
+async function openListing(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Everyday Essentials' }).click();
+  await page
+    .getByTestId('view-all-page')
+    .getByTestId('product-card')
+    .first()
+    .waitFor({ timeout: 60000 });
+}
 
 test('the plain build runs under its policy, compressed, and carries no test bridge', async () => {
   const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).filter((f) =>
@@ -62,12 +73,7 @@ test('the plain build runs under its policy, compressed, and carries no test bri
   // the lazy pages load as the page names them, the first one asked before any other: a listing
   // from the header's row (its module, which two lazy pages share, lives in the pages' shared
   // script and has none of its own to load), then a tab
-  await page.getByRole('link', { name: 'Everyday Essentials' }).click();
-  await page
-    .getByTestId('view-all-page')
-    .getByTestId('product-card')
-    .first()
-    .waitFor({ timeout: 60000 });
+  await openListing(page);
   expect(sharedLoaded()).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'Categories' }).click();
@@ -75,6 +81,34 @@ test('the plain build runs under its policy, compressed, and carries no test bri
     .getByTestId('categories-screen')
     .getByRole('link', { name: 'Smartphones' })
     .waitFor({ timeout: 60000 });
+  await context.close();
+});
+
+test("a return visit takes the start's scripts from the page's worker, and nothing else", async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const page = await context.newPage();
+  await page.goto(store.url);
+  await page.getByRole('button', { name: 'Lebanon' }).click();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+  // registered once the page has loaded and the browser is idle
+  expect(
+    await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active !== null)),
+  ).toBe(true);
+
+  const fromWorker = new Set<string>();
+  let answered = 0;
+  page.on('response', (response) => {
+    answered++;
+    if (response.fromServiceWorker()) fromWorker.add(new URL(response.url()).pathname);
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Deal of the day' }).first().waitFor({ timeout: 60000 });
+  await openListing(page);
+  // the page, the store's answers, the pictures and the scripts loaded on use go their own way
+  expect(answered).toBeGreaterThan(10);
+  expect([...fromWorker].sort()).toEqual(
+    startScripts(readFileSync(path.join(DIST, 'index.html'), 'utf8')).sort(),
+  );
   await context.close();
 });
 

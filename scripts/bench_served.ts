@@ -203,9 +203,18 @@ export async function startFigures(
     await watchPage(context);
     const page = context.pages()[0] ?? (await context.newPage());
     report(`First start (${country})`, dist, await visit(context, page, store, store.url, country));
+    // the page's worker keeps the start scripts once the page is idle; a person comes back later
+    const kept = await page
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then((r) => r.active !== null),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20000)),
+        ]),
+      )
+      .catch(() => false);
+    console.log(`First start: the page's worker keeps the start scripts: ${kept ? 'yes' : 'no'}`);
     await page.waitForTimeout(2000);
     report('Return visit', dist, await visit(context, page, store, store.url, null));
-    // the browser keeps the start scripts' compiled code at the return visit; later visits use it
     await page.waitForTimeout(2000);
     report('Later visit', dist, await visit(context, page, store, store.url, null));
   } finally {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { hintStartScripts } from './compile_hint';
 import { compressBuild } from './compress_build';
 import { deferSharedScript } from './shared_script';
+import { writeStartWorker } from './start_worker';
 
 // The web build the demo store serves, with its text files compressed once here. Journeys build
 // with EXPO_PUBLIC_TEST_BRIDGE=1 (see package.json); each set of EXPO_PUBLIC_ settings builds
@@ -25,5 +26,6 @@ if (deferSharedScript(path.resolve(out)))
 console.log(
   `${hintStartScripts(path.resolve(out))} start scripts of ${out} compile as they arrive`,
 );
+console.log(`The worker of ${out} keeps its ${writeStartWorker(path.resolve(out))} start scripts`);
 const compressed = compressBuild(path.resolve(out));
 console.log(`Compressed ${compressed} files of ${out} (brotli and gzip)`);

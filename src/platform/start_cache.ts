@@ -1,0 +1,2 @@
+/** A phone keeps its code itself: nothing to do. */
+export function keepStartScripts(): void {}
