@@ -5,7 +5,8 @@ import { DEFAULT_WEB_ROOT, startServer } from './app';
 // The demo store from the command line: `npx tsx server/src/main.ts`.
 // Settings: PORT (8080), HOST (127.0.0.1), WEB_ROOT (dist/ of the project), STORE_DB (a SQLite
 // file to keep data between runs; in memory by default), STORE_CLIENT_CREDENTIAL (base64 client
-// credential), STORE_PUBLIC_ORIGIN (where clients reach the store, for image and product
+// credential), STORE_MOMO_SECRET (the mobile-money provider's signing secret; a demo one by
+// default), STORE_PUBLIC_ORIGIN (where clients reach the store, for image and product
 // addresses; the listening address by default), STORE_TEST_HOOKS=1 (fault switches and /__test/
 // hooks for loopback clients).
 

@@ -8,8 +8,13 @@ const WORKER = '/start-worker.js';
 export function keepStartScripts(): void {
   if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
-    // without the worker the next visit only starts as it would have: nothing to tell anyone
-    navigator.serviceWorker.register(WORKER).catch(() => undefined);
+    navigator.serviceWorker
+      .register(WORKER)
+      // a worker already there is asked whether the build changed: a new build's worker keeps
+      // the new start scripts and lets the old ones go
+      .then((registration) => (registration.active ? registration.update() : undefined))
+      // without the worker the next visit only starts as it would have: nothing to tell anyone
+      .catch(() => undefined);
   };
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function')
