@@ -75,8 +75,8 @@ test('a first start asks for the country, then every request goes to it; a reloa
   await homeLayoutShown(page);
   expect(await page.getByTestId('cart-badge').textContent()).toBe('0');
   expect(await state(page)).toMatchObject({ country: 1, base: `${journey.store.url}/gh/image/` });
-  // what start-up loaded from Lebanon before the choice comes again from Ghana, which refuses
-  // the Lebanese token once
+  // what start-up loaded from Lebanon before the choice comes again from Ghana, after a token
+  // of Ghana's own
   await eventually(() =>
     expect(Object.keys(tokenFlow(journey.store, 'gh', chosenAt))).toEqual(
       expect.arrayContaining(startRoutes),
@@ -100,7 +100,7 @@ test('a first start asks for the country, then every request goes to it; a reloa
   await page.waitForFunction(() => globalThis.__storeApp.state().topCategories > 0);
   const later = journey.store.requests().slice(reloadAt);
   expect(later.every((r) => r.country === 'gh')).toBe(true);
-  // the token Ghana gave is used: nothing is refused any more
+  // the token Ghana gave is used: nothing is refused
   expect(later.filter((r) => r.status === 401)).toEqual([]);
   await context.close();
 });
