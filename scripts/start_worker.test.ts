@@ -15,10 +15,17 @@ const keptName = (scripts: string[]) =>
 
 type Listener = (event: Record<string, unknown>) => void;
 
-/** The worker run in a sandbox with the browser's caches and network played by maps. */
-function runWorker(scripts: string[], caches: Map<string, Map<string, string>>) {
+/**
+ * The worker run in a sandbox with the browser's caches and network played by maps; `routing`
+ * says whether the browser routes requests itself.
+ */
+function runWorker(scripts: string[], caches: Map<string, Map<string, string>>, routing = true) {
   const listeners = new Map<string, Listener>();
   const log: string[] = [];
+  const routes: unknown[] = [];
+  const addRoutes = async (rules: unknown) => {
+    routes.push(rules);
+  };
   const cacheOf = (name: string) => {
     if (!caches.has(name)) caches.set(name, new Map());
     const kept = caches.get(name)!;
@@ -35,6 +42,9 @@ function runWorker(scripts: string[], caches: Map<string, Map<string, string>>) 
   const sandbox = {
     self,
     URL,
+    InstallEvent: Object.assign(function InstallEvent() {}, {
+      prototype: routing ? { addRoutes } : {},
+    }),
     caches: {
       open: async (name: string) => cacheOf(name),
       keys: async () => [...caches.keys()],
@@ -46,24 +56,46 @@ function runWorker(scripts: string[], caches: Map<string, Map<string, string>>) 
   const dispatch = async (type: string, fields: Record<string, unknown> = {}) => {
     let waited: Promise<unknown> | undefined;
     let answer: Promise<unknown> | undefined;
-    listeners.get(type)!({
+    const listener = listeners.get(type);
+    if (!listener) return undefined;
+    listener({
       ...fields,
+      ...(type === 'install' && routing ? { addRoutes } : {}),
       waitUntil: (p: Promise<unknown>) => (waited = p),
       respondWith: (p: Promise<unknown>) => (answer = p),
     });
     await waited;
     return answer === undefined ? undefined : await answer;
   };
-  return { dispatch, log };
+  return { dispatch, log, routes };
 }
 
 describe('the worker that keeps the start scripts', () => {
-  it('keeps exactly the start scripts when it installs, then takes over at once', async () => {
+  it('keeps exactly the start scripts when it installs, sends every other request past itself, then takes over at once', async () => {
     const caches = new Map<string, Map<string, string>>();
-    const { dispatch, log } = runWorker([RUNTIME, INDEX], caches);
+    const { dispatch, log, routes } = runWorker([RUNTIME, INDEX], caches);
     await dispatch('install');
     expect([...caches.values()].map((kept) => [...kept.keys()])).toEqual([[RUNTIME, INDEX]]);
+    expect(JSON.parse(JSON.stringify(routes))).toEqual([
+      {
+        condition: {
+          not: { or: [{ urlPattern: { pathname: RUNTIME } }, { urlPattern: { pathname: INDEX } }] },
+        },
+        source: 'network',
+      },
+    ]);
     expect(log).toEqual(['skipWaiting']);
+  });
+
+  it('where the browser cannot route requests itself, keeps nothing and answers nothing', async () => {
+    const caches = new Map<string, Map<string, string>>();
+    const { dispatch, log } = runWorker([RUNTIME, INDEX], caches, false);
+    await dispatch('install');
+    expect(caches.size).toBe(0);
+    expect(log).toEqual(['skipWaiting']);
+    expect(
+      await dispatch('fetch', { request: { method: 'GET', url: `${ORIGIN}${INDEX}` } }),
+    ).toBeUndefined();
   });
 
   it("lets go of earlier builds' scripts and of nothing else", async () => {

@@ -8,9 +8,11 @@ import { startScripts } from './compile_hint';
 // page's main thread and after the script has run: on a slow phone that held the first return
 // visit for 340-470 ms. A script that a service worker keeps while it installs has its code
 // cached right then, off the page. So the build writes a worker beside its page that keeps the
-// scripts the page loads at start and answers the page's requests for them; every other request
-// goes its own way, as without a worker. The start scripts' names carry their content's hash, so
-// what the worker keeps can never be older than the page that asks for it.
+// scripts the page loads at start and answers the page's requests for them. The browser sends
+// every other request (the page's own address first) past the worker, which it then need not
+// start for them; a browser that cannot gets a worker that does nothing. The start scripts' names
+// carry their content's hash, so what the worker keeps can never be older than the page that
+// asks for it.
 
 /** Where the page finds the worker (src/platform/start_cache.web.ts registers it). */
 export const WORKER_FILE = 'start-worker.js';
@@ -24,10 +26,21 @@ const SCRIPTS = ${JSON.stringify(scripts)};
 const PREFIX = 'start-scripts-';
 const KEPT = PREFIX + ${JSON.stringify(id)};
 
+// Only where the browser itself can send the page's other requests past the worker: elsewhere a
+// worker that answers requests is started for each of them, the page's own address first, and
+// that would cost every visit more than the kept scripts give back.
+const ROUTES = typeof InstallEvent !== 'undefined' && 'addRoutes' in InstallEvent.prototype;
+
 self.addEventListener('install', (event) => {
+  if (!ROUTES) {
+    event.waitUntil(self.skipWaiting());
+    return;
+  }
+  const ours = SCRIPTS.map((pathname) => ({ urlPattern: { pathname } }));
   event.waitUntil(
-    caches
-      .open(KEPT)
+    event
+      .addRoutes({ condition: { not: { or: ours } }, source: 'network' })
+      .then(() => caches.open(KEPT))
       .then((cache) => cache.addAll(SCRIPTS))
       .then(() => self.skipWaiting()),
   );
@@ -46,18 +59,19 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (!SCRIPTS.includes(url.pathname)) return;
-  event.respondWith(
-    caches
-      .open(KEPT)
-      .then((cache) => cache.match(url.pathname))
-      .then((kept) => kept || fetch(request)),
-  );
-});
+if (ROUTES)
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    const url = new URL(request.url);
+    if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+    if (!SCRIPTS.includes(url.pathname)) return;
+    event.respondWith(
+      caches
+        .open(KEPT)
+        .then((cache) => cache.match(url.pathname))
+        .then((kept) => kept || fetch(request)),
+    );
+  });
 `;
 }
 
