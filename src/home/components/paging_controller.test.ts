@@ -188,6 +188,36 @@ describe('less than a screen below the view asks for the next page', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  test("a list that tells its rows: its end signal before the page's last row is drawn asks nothing; that row decides", async () => {
+    const asked: number[] = [];
+    const list = new PagingController<string>(1);
+    list.setPageRequest(async (key) => {
+      asked.push(key);
+      if (key === 1) list.appendPage(['a', 'b', 'c'], 2);
+    });
+    list.drawsRows();
+    list.reportView({ offset: 0, viewport: 800, content: 0 });
+    await settle();
+    // the first block drawn alone: the list is short, and says its end is near
+    list.itemDrawn(0);
+    list.reportView({ content: 300 });
+    list.endReached();
+    list.itemDrawn(1);
+    list.reportView({ content: 1500 });
+    list.endReached();
+    await settle();
+    expect(asked).toEqual([1]);
+    // all three drawn, with two screens below the view: nothing to ask
+    list.itemDrawn(2);
+    list.reportView({ content: 2400 });
+    await settle();
+    expect(asked).toEqual([1]);
+    // scrolled to within a screen of the end
+    list.reportView({ offset: 900 });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+  });
+
   test('a view that grows asks; one with a screen left below does not', async () => {
     const { list, asked, arrive } = threePages();
     list.reportView({ offset: 0, viewport: 800, content: 0 });

@@ -164,11 +164,17 @@ export class PagingController<T> extends ChangeNotifier {
   /**
    * The list says its end is near. A page added since the list last reported its size may not
    * be drawn yet (a browser draws a large change in slices, after this): the end it means is
-   * the old one, and the report that follows the new page's layout decides instead.
+   * the old one, and the report that follows the new page's layout decides instead. A list that
+   * tells its rows and has not drawn its last one yet means the end of the rows drawn so far
+   * (the home page draws one block a batch): its last row, once drawn, decides.
    */
   endReached(): void {
-    if (this.awaitingLayout) return;
+    if (this.awaitingLayout || this.rowsStillToDraw()) return;
     this.requestNext();
+  }
+
+  private rowsStillToDraw(): boolean {
+    return this.tracksDrawing && this.lastDrawn < this.items.length - 1;
   }
 
   /** Asks for the next page if the list has less than a screen left below its view. */
@@ -176,7 +182,7 @@ export class PagingController<T> extends ChangeNotifier {
     const view = this.view;
     if (!view || this.awaitingLayout) return;
     // (a list whose rows have fixed heights knows its whole length and need not tell)
-    if (this.tracksDrawing && this.lastDrawn < this.items.length - 1) return;
+    if (this.rowsStillToDraw()) return;
     if (nearTheEnd(view)) this.requestNext();
   }
 

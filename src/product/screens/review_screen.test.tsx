@@ -45,7 +45,15 @@ test('opens unfiltered, asks page 1 once, then pages to the end', async () => {
   const list = screen.getByTestId('review-list');
   for (let i = 0; i < 4; i++) {
     await act(async () => {
-      // laid out, then near its end
+      // scrolled to its end, so that it draws the rows it has, laid out, then near its end
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1000 * (i + 1) },
+          contentSize: { width: 400, height: 1000 * (i + 1) },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      await new Promise((done) => setTimeout(done, 150));
       fireEvent(list, 'onContentSizeChange', 400, 1000 * (i + 1));
       fireEvent(list, 'onEndReached');
       await new Promise((done) => setTimeout(done, 150));
